@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest/setup.ts'],
+  setupFilesAfterEnv: ['./jest/after_env.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval))',
+  ],
+  moduleNameMapper: {
+    // The browser build of axios has no adapter for Node; tests talk to real local servers.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+};

@@ -1,0 +1,5 @@
+import { Loading } from '../src/utils/toast';
+
+afterEach(() => {
+  Loading.dismiss();
+});

@@ -1,0 +1,23 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Global } from '../src/global';
+import { MyApp } from '../src/main';
+import { navigationRef } from '../src/utils/navigator';
+import { StorageUtil } from '../src/utils/storage';
+
+/** Starts the app as a phone would (storage, profile, root view) and waits for the navigator. */
+export async function renderApp() {
+  StorageUtil.resetForTest();
+  Global.profile = null;
+  await Global.init();
+  const view = render(<MyApp />);
+  await act(async () => {
+    while (!navigationRef.isReady()) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return view;
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState().routes.map((route) => route.name);
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { Deps } from './deps';
+import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { homeRoutes } from './routes/home';
+import { loginRoutes } from './routes/login';
+
+export const API_PREFIX = '/u-api';
+
+/** The API areas, each a file of routes; a new area is one more entry here. */
+const areas = [loginRoutes, homeRoutes];
+
+/** The API under "/u-api/", and the app's web build at "/" when there is one. */
+export async function buildApp(
+  deps: Deps,
+  options: FastifyServerOptions = { logger: false },
+): Promise<FastifyInstance> {
+  const app = Fastify(options);
+
+  // The browser build may come from another origin during development (`expo start --web`).
+  await app.register(cors, { origin: true, credentials: true });
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('userId', null);
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        if (error instanceof ApiError) return reply.send(fail(error.message, error.code));
+        // A body that is not JSON, or not of the announced type, is bad input like any other.
+        if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+          return reply.send(fail('请求数据格式错误'));
+        }
+        request.log.error({ err: error }, 'request failed');
+        console.error(`[api] ${request.method} ${request.url} failed:`, error);
+        return reply.status(500).send(fail('服务器异常', CODE_SERVER_ERROR));
+      });
+      api.setNotFoundHandler((request, reply) =>
+        reply.status(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`, CODE_NOT_FOUND)),
+      );
+      for (const area of areas) area(api, deps);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webRoot = deps.config.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: 'index.html' });
+    // Every other address is a page of the app: the app reads its route from the address.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET' || path.extname(request.url.split('?')[0])) {
+        return reply.status(404).send('Not found');
+      }
+      return reply.type('text/html').sendFile('index.html');
+    });
+  }
+  return app;
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+/** The server's settings, from the environment, with what a developer's machine needs by default. */
+export type ServerConfig = {
+  host: string;
+  port: number;
+  /** The SQLite database file; ":memory:" for a throwaway one. */
+  dbFile: string;
+  /** Folder of the app's web build, served at "/"; null serves no app. */
+  webRoot: string | null;
+  /** The mode number of "/home/pnd": 100 or less is the points app, more the plain shop. */
+  pndKod: number;
+  /** The mode number of "/home/page". */
+  homeKod: number;
+  /** How long a sign-in token stays valid. */
+  tokenTtlMs: number;
+  /** How long an SMS code stays valid. */
+  codeTtlMs: number;
+  /** The least time between two codes for one phone number. */
+  codeIntervalMs: number;
+  /** Wrong tries after which a code is void. */
+  codeMaxAttempts: number;
+};
+
+const root = path.resolve(__dirname, '..', '..');
+
+function intSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got "${text}"`);
+  return value;
+}
+
+export function configFromEnv(): ServerConfig {
+  return {
+    host: process.env.HOST || '127.0.0.1',
+    port: intSetting('PORT', 8080),
+    dbFile: process.env.DB_FILE || path.join(root, 'data', 'xinghewu.sqlite'),
+    webRoot: process.env.WEB_ROOT === '' ? null : process.env.WEB_ROOT || path.join(root, 'dist'),
+    pndKod: intSetting('PND_KOD', 50),
+    homeKod: intSetting('HOME_KOD', 50),
+    tokenTtlMs: intSetting('TOKEN_TTL_HOURS', 24 * 30) * 3600_000,
+    codeTtlMs: 5 * 60_000,
+    codeIntervalMs: 60_000,
+    codeMaxAttempts: 5,
+  };
+}
+
+/** Settings for tests: a fresh in-memory database and no web build. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...configFromEnv(),
+    dbFile: ':memory:',
+    webRoot: null,
+    pndKod: 50,
+    homeKod: 50,
+    ...overrides,
+  };
+}

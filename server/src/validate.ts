@@ -1,0 +1,41 @@
+import { ApiError } from './envelope';
+
+// Readers of request fields. Each refuses a missing or malformed value with a message the app can
+// show as it is.
+
+type Fields = Record<string, unknown>;
+
+export function fieldsOf(value: unknown): Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ApiError('请求数据格式错误');
+  }
+  return value as Fields;
+}
+
+export function requireText(fields: Fields, key: string, label: string): string {
+  const value = fields[key];
+  if (value === undefined || value === null || value === '') throw new ApiError(`请填写${label}`);
+  if (typeof value !== 'string') throw new ApiError(`${label}格式不正确`);
+  return value.trim();
+}
+
+export function requirePhone(fields: Fields): string {
+  const phone = requireText(fields, 'phone', '手机号码');
+  if (!/^1\d{10}$/.test(phone)) throw new ApiError('请输入正确的11位手机号码');
+  return phone;
+}
+
+export function requireSmsCode(fields: Fields): string {
+  const code = requireText(fields, 'code', '验证码');
+  if (!/^\d{6}$/.test(code)) throw new ApiError('验证码为6位数字');
+  return code;
+}
+
+/** A path id: a positive integer. */
+export function requireId(value: unknown, label = 'id'): number {
+  const text = String(value ?? '');
+  if (!/^\d+$/.test(text) || Number(text) <= 0 || !Number.isSafeInteger(Number(text))) {
+    throw new ApiError(`${label}必须是正整数`);
+  }
+  return Number(text);
+}

@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time, so each one must be
+// read by its full name here; nothing else in the app reads the environment.
+
+/** Where the web build is served from; the development server serves the app and its API together. */
+function webOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const origin = webOrigin();
+
+export const settings = {
+  /** The API base; request paths such as "/login/phone" are resolved below its "/u-api/". */
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || `${origin}/u-api/`,
+  /** Where "/userAgreement.html" and "/privacy.html" live. */
+  webBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL || origin),
+  /** The image host; the app's pictures are under its "/zuq/app/". */
+  imageHost: withoutTrailingSlash(process.env.EXPO_PUBLIC_IMAGE_HOST || origin),
+  /** Base address of the web page that a shared goods card opens. */
+  shareUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_SHARE_URL || origin),
+  /** The app's page in the iOS App Store. */
+  storeUrl: process.env.EXPO_PUBLIC_STORE_URL || 'https://apps.apple.com/cn/app/id0000000000',
+  ad: {
+    appId: process.env.EXPO_PUBLIC_AD_APP_ID || '',
+    uniId: process.env.EXPO_PUBLIC_AD_UNI_ID || '',
+    awardPosId: process.env.EXPO_PUBLIC_AD_AWARD_POS_ID || '',
+    videoAppId: process.env.EXPO_PUBLIC_AD_VIDEO_APP_ID || '',
+    videoPosId: process.env.EXPO_PUBLIC_AD_VIDEO_POS_ID || '',
+  },
+} as const;
+
+export const userAgreementUrl = `${settings.webBaseUrl}/userAgreement.html`;
+export const privacyPolicyUrl = `${settings.webBaseUrl}/privacy.html`;
+
+/** A picture of the image host, given its name under "/zuq/app/". */
+export function imageHostUrl(name: string): string {
+  return `${settings.imageHost}/zuq/app/${name.replace(/^\/+/, '')}`;
+}

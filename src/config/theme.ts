@@ -1,0 +1,39 @@
+import { sp } from '../utils/screen';
+
+export const colors = {
+  main: '#7185BF',
+  text: '#323232',
+  secondary: '#969696',
+  hint: '#BBBBBB',
+  hairline: '#E5E5E5',
+  white: '#FFFFFF',
+  black: '#000000',
+  tabInactive: '#646464',
+  price: '#DA2C1F',
+  inputBackground: '#F9F9F9',
+  stepperOutline: '#E6E6E6',
+  pageBackground: '#F5F5F5',
+  transparent: 'transparent',
+} as const;
+
+/** Built on first use, after the screen adaptation is ready, because it uses font units. */
+let theme: ReturnType<typeof buildTheme> | undefined;
+
+function buildTheme() {
+  return {
+    primaryColor: colors.main,
+    appBarElevation: 0,
+    bottomNavigation: {
+      background: colors.white,
+      selected: colors.main,
+      unselected: colors.tabInactive,
+      selectedLabelSize: sp(12),
+    },
+    bodyText: { color: colors.text, fontSize: sp(14) },
+  };
+}
+
+export function themeData() {
+  theme ??= buildTheme();
+  return theme;
+}

@@ -1,0 +1,114 @@
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from './config/theme';
+import { Global } from './global';
+import { addressOf, AppNavigator, parseAddress, stateOfAddress } from './routes';
+import {
+  maybePop,
+  navigationRef,
+  onNavigationReady,
+  onNavigationStateChange,
+  pushNamed,
+} from './utils/navigator';
+import type { RouteName } from './routes';
+import { DialogHost } from './widgets/dialog_host';
+import { OverlayHost } from './widgets/overlay_host';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.main, background: colors.white },
+};
+
+// The address the browser opened, read before the navigator writes its own.
+const initialAddress =
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : null;
+
+let openedInitialAddress = false;
+
+/** The browser's address bar follows the top page; an address opens its page through the gate. */
+const webLinking: LinkingOptions<ReactNavigation.RootParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        // The first address is pushed once the tab layout stands, so its page slides in as a
+        // pushed page would (the sign-in page from below). Later ones come from the history.
+        getStateFromPath: (path) => {
+          if (!openedInitialAddress) return undefined;
+          return stateOfAddress(path) as ReturnType<
+            NonNullable<LinkingOptions<ReactNavigation.RootParamList>['getStateFromPath']>
+          >;
+        },
+        getPathFromState: (state) => addressOf(state),
+      }
+    : undefined;
+
+function onReady() {
+  onNavigationReady();
+  if (initialAddress && !openedInitialAddress) {
+    openedInitialAddress = true;
+    const { name, args } = parseAddress(initialAddress);
+    if (name !== '/layout' && name !== '/') void pushNamed(name as RouteName, args as never);
+  }
+}
+
+/** The root view: navigation, the dialogs and the toast and loading overlay above every page. */
+export function MyApp() {
+  useEffect(() => {
+    // The system back press goes to the top page's own back handling first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void maybePop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={webLinking}
+          onReady={onReady}
+          onStateChange={onNavigationStateChange}
+          documentTitle={{ formatter: () => '星禾屋' }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <DialogHost />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Startup({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    ready
+      .catch((error: unknown) => console.log(`Global=>init failed: ${String(error)}`))
+      .finally(() => alive && setStarted(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return started ? <MyApp /> : <View style={styles.root} />;
+}
+
+/** Prepares the process, then shows the app. The root is registered at once, as phones require. */
+export function main(): void {
+  const ready = Global.init();
+  registerRootComponent(() => <Startup ready={ready} />);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { Global } from '../../global';
+import { isJsonObject } from '../../utils/json';
+import { pop } from '../../utils/navigator';
+import { usePageContext } from '../../utils/page_context';
+import { sp } from '../../utils/screen';
+import { Loading } from '../../utils/toast';
+import { myAppBar } from '../../widgets/common/app_bar';
+import { Text } from '../../widgets/text';
+import { UserLoginResponseEntity } from './entity';
+import { API } from './service';
+import { widgetButton } from './widgets/button';
+import { inputTextEdit } from './widgets/input';
+
+const COUNTDOWN_SECONDS = 60;
+
+/**
+ * Counts down once a second from 60 to 0, then to -1 (the suffix disappears), and stops one tick
+ * later. There is no resend here: the user goes back to the phone page for a new code.
+ */
+function useCountdown(): number {
+  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
+  const value = useRef(COUNTDOWN_SECONDS);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (value.current < 0) {
+        clearInterval(timer);
+        return;
+      }
+      value.current -= 1;
+      setCountdown(value.current);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return countdown;
+}
+
+/** The code page: the SMS code, then the sign-in. */
+export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown } }) {
+  const context = usePageContext();
+  const [phone] = useState(() => (args?.phone === undefined ? '' : String(args.phone)));
+  const [code, setCode] = useState('');
+  const [codeValid, setCodeValid] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const countdown = useCountdown();
+
+  const handleLogin = async () => {
+    Keyboard.dismiss();
+    setLoading(true);
+    try {
+      const answer = await API.loginByCode(context, { phone, code });
+      if (!answer) return;
+      if (answer.success === true) {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        await Global.saveProfile(UserLoginResponseEntity.fromJson(data));
+        // Close this page, then the phone page with true: that is what the sign-in's caller awaits.
+        pop(true, 2);
+      } else {
+        Loading.showToast(answer.message ?? '');
+      }
+    } catch {
+      // the HTTP client has told the user; the page stays with the typed code
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      {myAppBar(context, { bgColor: colors.transparent })}
+      <View style={styles.body}>
+        <Text style={styles.title}>请输入验证码</Text>
+        <Text style={styles.sent}>验证码已通过短信发送至 {phone}</Text>
+        <View style={styles.field}>
+          {inputTextEdit(
+            code,
+            '输入验证码',
+            'number-pad',
+            (text) => {
+              setCode(text);
+              setCodeValid(text.length === 6);
+            },
+            { suffixText: countdown >= 0 ? `${countdown}s` : undefined },
+          )}
+        </View>
+        {widgetButton(() => void handleLogin(), '登录', { valid: codeValid, loading })}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, cursor: 'auto' } as object,
+  body: { flex: 1, marginHorizontal: 30, marginTop: 20 },
+  title: { fontSize: sp(18), fontWeight: '700' },
+  sent: { marginTop: 8, fontSize: sp(12), color: colors.hint, lineHeight: sp(12) * 1.6 },
+  field: { marginTop: 20, marginBottom: 14 },
+});

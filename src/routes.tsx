@@ -1,0 +1,208 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { horizontalRoute, slideUpRoute } from './config/animate';
+import { LoginCode } from './pages/login/login_code';
+import { LoginPhone } from './pages/login/login_phone';
+import { NotFound } from './pages/not_found/not_found';
+import { isAuthenticated } from './utils/authentication';
+import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
+
+/** Every route name with the arguments its page reads (texts when they come from a link). */
+export type RouteArgs = {
+  '/welcome': undefined;
+  '/loginPhone': undefined;
+  '/loginCode': { phone: string };
+  '/layout': { index?: number | string } | undefined;
+  '/mall': undefined;
+  '/dailyTask': undefined;
+  '/lottery': { id: number | string };
+  '/goodsList': { categoryId: number | string };
+  '/goodsDetail': { id?: number | string };
+  '/confirmOrder': { checkList: unknown };
+  '/orderList': { tabIndex?: number | string } | undefined;
+  '/orderDetail': { id: number | string };
+  '/logistics': { id: number | string };
+  '/paySuccess': { id: number | string };
+  '/myPrize': undefined;
+  '/setting': undefined;
+  '/setName': { name?: string };
+  '/setPhone': { phone?: string };
+  '/security': { phone?: string };
+  '/cancellation': undefined;
+  '/addressList': { needBack?: boolean | string } | undefined;
+  '/addressEdit': { data?: unknown } | undefined;
+  '/shortVideo': undefined;
+  '/complaint': undefined;
+  '/webviewPage': { url: string };
+  '/points': { points?: number | string };
+  '/rank': undefined;
+  '/invite': undefined;
+};
+
+export type RouteName = keyof RouteArgs;
+
+/** What a page closes with, for the routes whose callers wait for it. */
+export type RouteResults = {
+  '/loginPhone': boolean;
+};
+
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults
+  ? RouteResults[N]
+  : unknown;
+
+/** The pages that need no sign-in. */
+export const freePages: readonly RouteName[] = [
+  '/welcome',
+  '/loginPhone',
+  '/loginCode',
+  '/layout',
+  '/mall',
+  '/goodsList',
+  '/goodsDetail',
+  '/webviewPage',
+];
+
+type Page = ComponentType<{ arguments?: Record<string, unknown> }>;
+
+/**
+ * The route table, in the order names are matched. `keepsArgs` pages are given the argument map;
+ * the others are built without it whatever the pusher passed. A page that is not built yet shows
+ * the not-found page under its own name.
+ */
+const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } } = {
+  '/welcome': { page: null, keepsArgs: false },
+  '/loginPhone': { page: LoginPhone, keepsArgs: false },
+  '/loginCode': { page: LoginCode, keepsArgs: true },
+  '/layout': { page: null, keepsArgs: true },
+  '/mall': { page: null, keepsArgs: false },
+  '/dailyTask': { page: null, keepsArgs: false },
+  '/lottery': { page: null, keepsArgs: true },
+  '/goodsList': { page: null, keepsArgs: true },
+  '/goodsDetail': { page: null, keepsArgs: true },
+  '/confirmOrder': { page: null, keepsArgs: true },
+  '/orderList': { page: null, keepsArgs: true },
+  '/orderDetail': { page: null, keepsArgs: true },
+  '/logistics': { page: null, keepsArgs: true },
+  '/paySuccess': { page: null, keepsArgs: true },
+  '/myPrize': { page: null, keepsArgs: false },
+  '/setting': { page: null, keepsArgs: false },
+  '/setName': { page: null, keepsArgs: true },
+  '/setPhone': { page: null, keepsArgs: true },
+  '/security': { page: null, keepsArgs: true },
+  '/cancellation': { page: null, keepsArgs: false },
+  '/addressList': { page: null, keepsArgs: true },
+  '/addressEdit': { page: null, keepsArgs: true },
+  '/shortVideo': { page: null, keepsArgs: false },
+  '/complaint': { page: null, keepsArgs: false },
+  '/webviewPage': { page: null, keepsArgs: true },
+  '/points': { page: null, keepsArgs: true },
+  '/rank': { page: null, keepsArgs: false },
+  '/invite': { page: null, keepsArgs: false },
+};
+
+export const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** The screen that shows "<name> 页面不存在" for names outside the table. */
+export const NOT_FOUND = '/404';
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
+/**
+ * Turns a requested name and its arguments into the screen to open. The sign-in gate sends a
+ * signed-out user to the phone sign-in page instead of any page that is not free; that page is
+ * opened without a name's arguments.
+ */
+export function generateRoute(name: string, args: ParamMap): ResolvedRoute {
+  let target = name;
+  if (!isAuthenticated() && !(freePages as readonly string[]).includes(target)) {
+    target = '/loginPhone';
+  }
+  if (target === '/loginPhone') return { screen: '/loginPhone', params: undefined };
+  if (!isRouteName(target)) return { screen: NOT_FOUND, params: { name: target } };
+  return { screen: target, params: routeTable[target].keepsArgs ? args : undefined };
+}
+
+configureRoutes(generateRoute);
+
+type ScreenProps = { route: { name: string; params?: object } };
+
+function screenOf(name: RouteName) {
+  const { page: Page, keepsArgs } = routeTable[name];
+  function Screen({ route }: ScreenProps) {
+    if (!Page) return <NotFound name={route.name} />;
+    return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
+  }
+  Screen.displayName = `Route(${name})`;
+  return Screen;
+}
+
+const screens = routeNames.map((name) => ({ name, component: screenOf(name) }));
+
+function NotFoundScreen({ route }: ScreenProps) {
+  const params = route.params as { name?: string } | undefined;
+  return <NotFound name={String(params?.name ?? route.name)} />;
+}
+
+const Stack = createStackNavigator();
+
+/** The app's one stack of pages, starting at "/layout". */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="/layout"
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: '#FFFFFF' }, ...horizontalRoute }}
+    >
+      {screens.map(({ name, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component as ComponentType}
+          options={name === '/loginPhone' ? slideUpRoute : undefined}
+        />
+      ))}
+      <Stack.Screen name={NOT_FOUND} component={NotFoundScreen as ComponentType} />
+    </Stack.Navigator>
+  );
+}
+
+// On the web the address bar shows the top page: its route name as the path and its text
+// arguments as the query, so a page can be opened by address (through the sign-in gate).
+
+type State = NavigationState | PartialState<NavigationState>;
+
+/** The name and text arguments of a web address ("/loginCode?phone=138..."). */
+export function parseAddress(path: string): { name: string; args: Record<string, string> | undefined } {
+  const [pathname, query = ''] = path.split('?');
+  const name = `/${pathname.replace(/^\/+|\/+$/g, '')}`;
+  const params = new URLSearchParams(query);
+  const args: Record<string, string> = {};
+  params.forEach((value, key) => (args[key] = value));
+  return { name, args: params.toString() ? args : undefined };
+}
+
+export function addressOf(state: State | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/layout';
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  if (route.name === NOT_FOUND) return String(params.name ?? '/');
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (['string', 'number', 'boolean'].includes(typeof value)) query.set(key, String(value));
+  }
+  const search = query.toString();
+  return search ? `${route.name}?${search}` : route.name;
+}
+
+/** The stack an address stands for: the tab layout, with the address's page above it. */
+export function stateOfAddress(path: string): State {
+  const { name, args } = parseAddress(path);
+  const { screen, params } = generateRoute(name, args);
+  const routes: { name: string; params?: object }[] = [{ name: '/layout' }];
+  if (screen !== '/layout') routes.push({ name: screen, params });
+  else routes[0].params = params;
+  return { index: routes.length - 1, routes } as State;
+}

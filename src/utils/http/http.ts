@@ -1,0 +1,25 @@
+import type { PageContext } from '../page_context';
+import { type FormFields, type GetOptions, HttpRequest } from './http_request';
+
+/**
+ * The only way pages reach the API. Each call yields the decoded answer body (the envelope), or
+ * null when the answer said the sign-in had expired; a failed request rejects after the
+ * interceptor has reported it.
+ */
+export class HttpUtil {
+  static get(path: string, context: PageContext | undefined, options?: GetOptions) {
+    return HttpRequest.get().get(path, context, options);
+  }
+
+  static post(path: string, context: PageContext | undefined, data?: Record<string, unknown>) {
+    return HttpRequest.get().post(path, context, data);
+  }
+
+  static postForm(context: PageContext | undefined, fields: FormFields) {
+    return HttpRequest.get().postForm(context, fields);
+  }
+
+  static setHeaders(headers: Record<string, string>): void {
+    HttpRequest.get().setHeaders(headers);
+  }
+}

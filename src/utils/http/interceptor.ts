@@ -1,0 +1,24 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/** One stage of the client's chain; each hook passes its value on (an error by rethrowing it). */
+export interface Interceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse?(response: AxiosResponse): AxiosResponse;
+  onError?(error: AxiosError): never;
+}
+
+/**
+ * Installs the stages so that requests, answers and errors all meet them in the given order.
+ * axios runs request hooks last-registered first, so those are registered in reverse.
+ */
+export function installInterceptors(client: AxiosInstance, stages: Interceptor[]): void {
+  for (const stage of [...stages].reverse()) {
+    if (stage.onRequest) client.interceptors.request.use((config) => stage.onRequest!(config));
+  }
+  for (const stage of stages) {
+    client.interceptors.response.use(
+      stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
+      stage.onError ? (error: AxiosError) => stage.onError!(error) : undefined,
+    );
+  }
+}

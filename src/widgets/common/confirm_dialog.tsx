@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { showDialog } from '../../utils/dialog';
+import type { PageContext } from '../../utils/page_context';
+import { h, sp, w } from '../../utils/screen';
+import { Text } from '../text';
+
+/**
+ * Opens a two-button dialog and returns at once. "取消" and a tap outside only close it; the
+ * confirm button closes it first, then calls `onConfirm`.
+ */
+export function myConfirmDialog(
+  _context: PageContext,
+  onConfirm: () => void,
+  title: string,
+  { content, okText = '确定' }: { content?: string; okText?: string } = {},
+) {
+  showDialog((close) => (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.title}>{title}</Text>
+      {content ? <Text style={styles.content}>{content}</Text> : null}
+      <View style={styles.actions}>
+        <Pressable style={[styles.half, styles.left]} onPress={close} accessibilityRole="button">
+          <Text>取消</Text>
+        </Pressable>
+        <Pressable
+          style={styles.half}
+          accessibilityRole="button"
+          onPress={() => {
+            close();
+            onConfirm();
+          }}
+        >
+          <Text style={{ color: colors.main }}>{okText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return null;
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: w(280),
+    backgroundColor: colors.white,
+    borderRadius: w(4),
+    paddingTop: h(20),
+    overflow: 'hidden',
+  },
+  title: { fontSize: sp(16), textAlign: 'center', paddingHorizontal: w(20) },
+  content: { marginTop: h(12), paddingHorizontal: w(20), color: colors.text, textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    marginTop: h(14),
+    marginBottom: h(14),
+    borderTopWidth: w(0.5),
+    borderTopColor: colors.hairline,
+  },
+  half: { flex: 1, height: h(36), alignItems: 'center', justifyContent: 'center' },
+  left: { borderRightWidth: w(0.5), borderRightColor: colors.hairline },
+});

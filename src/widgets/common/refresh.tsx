@@ -1,0 +1,202 @@
+import { Image } from 'expo-image';
+import {
+  cloneElement,
+  type ReactElement,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { imageHostUrl } from '../../config/settings';
+import { colors } from '../../config/theme';
+import { w } from '../../utils/screen';
+import { Text } from '../text';
+
+type ControllerState = { refreshing: boolean; loading: boolean; noMore: boolean };
+
+/** The state of one pull-to-refresh list: whether it is refreshing, loading more, or at the end. */
+export class RefreshController {
+  private state: ControllerState = { refreshing: false, loading: false, noMore: false };
+  private listeners = new Set<() => void>();
+
+  get snapshot(): ControllerState {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<ControllerState>) {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  startRefresh() {
+    this.set({ refreshing: true });
+  }
+
+  finishRefresh() {
+    this.set({ refreshing: false, noMore: false });
+  }
+
+  /** The refresh ended without new data. */
+  stopRefresh() {
+    this.set({ refreshing: false });
+  }
+
+  startLoad() {
+    this.set({ loading: true });
+  }
+
+  /** Loading more has finished; `noMore` says everything is loaded. */
+  finishLoad(noMore = false) {
+    this.set({ loading: false, noMore });
+  }
+
+  dispose() {
+    this.listeners.clear();
+  }
+}
+
+/** Made with the page and kept for its life. */
+export function useRefreshController(): RefreshController {
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+type ListProps = {
+  refreshControl?: ReactElement;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  ListFooterComponent?: ReactElement | null;
+};
+
+type RefreshOptions = {
+  loadFn?: () => Promise<unknown>;
+  refreshFn?: () => Promise<unknown>;
+  showEmptyWidget?: boolean;
+};
+
+function PulsingBalls() {
+  const pulse = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(pulse, { toValue: 3, duration: 900, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <View style={styles.footer} testID="load-more">
+      {[0, 1, 2].map((i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.ball,
+            {
+              opacity: pulse.interpolate({
+                inputRange: [i, i + 0.5, i + 1],
+                outputRange: [0.3, 1, 0.3],
+                extrapolate: 'clamp',
+              }),
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Refresh({
+  list,
+  controller,
+  loadFn,
+  refreshFn,
+  showEmptyWidget = false,
+}: RefreshOptions & { list: ReactElement<ListProps>; controller: RefreshController }) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  if (showEmptyWidget) return myEmptyViewWidget();
+
+  // A failed callback is not a finished refresh or load: the page has shown its toast, and the
+  // list only stops its spinner so that the next pull or scroll can try again.
+  const refresh = refreshFn
+    ? async () => {
+        controller.startRefresh();
+        try {
+          await refreshFn();
+          controller.finishRefresh();
+        } catch {
+          controller.stopRefresh();
+        }
+      }
+    : undefined;
+  const load = loadFn
+    ? async () => {
+        if (controller.snapshot.loading || controller.snapshot.refreshing) return;
+        controller.startLoad();
+        try {
+          await loadFn();
+        } finally {
+          if (controller.snapshot.loading) controller.finishLoad(controller.snapshot.noMore);
+        }
+      }
+    : undefined;
+
+  return cloneElement(list, {
+    refreshControl: refresh ? (
+      <RefreshControl
+        refreshing={state.refreshing}
+        onRefresh={() => void refresh()}
+        colors={[colors.main]}
+        tintColor={colors.main}
+      />
+    ) : undefined,
+    onEndReached: load ? () => void load().catch(() => {}) : undefined, // toasts already shown
+    onEndReachedThreshold: 0.2,
+    ListFooterComponent: load ? <PulsingBalls /> : null,
+  });
+}
+
+/**
+ * Wraps a FlatList (or any list taking refreshControl, onEndReached and a footer) in pull-to-refresh
+ * and load-more. Without `refreshFn` there is no pull-down; without `loadFn` no load-more footer.
+ */
+export function myRefresh(
+  list: ReactElement<ListProps>,
+  controller: RefreshController,
+  options: RefreshOptions = {},
+) {
+  return <Refresh list={list} controller={controller} {...options} />;
+}
+
+/** The "no data" view. */
+export function myEmptyViewWidget() {
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={{ uri: imageHostUrl('no-data.png') }}
+        style={{ width: w(160), height: w(148) }}
+        contentFit="contain"
+      />
+      <View style={{ height: w(20) }} />
+      <Text style={{ color: colors.secondary }}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'center', paddingVertical: w(14) },
+  ball: {
+    width: w(8),
+    height: w(8),
+    borderRadius: w(4),
+    marginHorizontal: w(4),
+    backgroundColor: colors.main,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
