@@ -14,8 +14,11 @@ const easeOut = {
   config: { duration: ROUTE_DURATION_MS, easing: Easing.out(Easing.ease) },
 };
 
+// The stack animates no page on the web unless told to; the app's pages slide there as well.
+
 /** The page slides in from one screen height below, on an ease-out curve. */
 export const slideUpRoute: StackNavigationOptions = {
+  animation: 'default',
   gestureDirection: 'vertical',
   transitionSpec: { open: easeOut, close: easeOut },
   cardStyleInterpolator: ({ current, layouts }: StackCardInterpolationProps) => ({
@@ -34,6 +37,7 @@ export const slideUpRoute: StackNavigationOptions = {
 
 /** Every other page: the iOS-style horizontal slide, on Android and iOS alike. */
 export const horizontalRoute: StackNavigationOptions = {
+  animation: 'default',
   gestureDirection: 'horizontal',
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,

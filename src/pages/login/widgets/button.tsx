@@ -15,7 +15,7 @@ export function widgetButton(
   { loading = false, valid = true, width = 375 }: { loading?: boolean; valid?: boolean; width?: number } = {},
 ) {
   return (
-    <View style={{ width: w(width), height: w(40) }}>
+    <View style={{ width: w(width), maxWidth: '100%', height: w(40) }}>
       <Pressable
         style={[styles.button, { backgroundColor: valid ? colors.main : colors.hint }]}
         onPress={valid ? onPress : undefined}

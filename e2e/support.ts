@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+
+import { expect, type Page } from '@playwright/test';
+
+export const baseUrl = () => process.env.E2E_BASE_URL!;
+
+/** The latest code the server's SMS sender printed for the number. */
+export async function smsCodeFor(phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      const lines = fs.readFileSync(process.env.E2E_SERVER_LOG!, 'utf8').split('\n');
+      const sent = lines.map((line) => line.match(/\[sms\] (\d{11}) 验证码 (\d{6})/)).filter(Boolean);
+      code = sent.filter((match) => match![1] === phone).at(-1)?.[2];
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** A fresh phone number for each journey, so runs never share a rate limit. */
+export function freshPhone(): string {
+  return `139${String(Date.now()).slice(-8)}`;
+}
+
+/** Signs in from the phone page that is showing. Resolves with the token the server gave. */
+export async function signInFromPhonePage(page: Page, phone: string): Promise<string> {
+  await page.getByPlaceholder('输入手机号码').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByText('获取短信验证码').click();
+  await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
+  const code = await smsCodeFor(phone);
+  await page.getByPlaceholder('输入验证码').fill(code);
+  const answer = page.waitForResponse('**/u-api/login/phone');
+  await page.getByText('登录', { exact: true }).click();
+  const body = await (await answer).json();
+  expect(body.success).toBe(true);
+  return body.data.uSid as string;
+}
