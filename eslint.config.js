@@ -10,7 +10,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'data/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    files: ['server/**/*.ts'],
-    rules: { 'import/no-unresolved': 'off' },
+    // The server and the test helpers run under Node, which reads its settings at run time.
+    files: ['server/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,3 +1,6 @@
+// Times in tests are read in the app's home time zone.
+process.env.TZ = 'Asia/Shanghai';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

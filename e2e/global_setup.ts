@@ -16,9 +16,17 @@ export default async function globalSetup() {
   const log = fs.openSync(logFile, 'w');
   const server = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'src', 'main.ts')],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'server', 'src', 'main.ts'),
+    ],
     {
-      env: { ...process.env, PORT: '0', DB_FILE: path.join(dir, 'e2e.sqlite'), WEB_ROOT: path.join(root, 'dist') },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DB_FILE: path.join(dir, 'e2e.sqlite'),
+        WEB_ROOT: path.join(root, 'dist'),
+      },
       stdio: ['ignore', log, log],
     },
   );

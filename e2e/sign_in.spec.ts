@@ -23,7 +23,9 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   await expect(page.getByText('手机号码登录')).toBeVisible();
   await expect(page).toHaveURL(/\/loginPhone$/);
   await page.waitForTimeout(600); // the slide has ended
-  const tops = await page.evaluate(() => (window as unknown as { __titleTops: number[] }).__titleTops);
+  const tops = await page.evaluate(
+    () => (window as unknown as { __titleTops: number[] }).__titleTops,
+  );
   expect(tops[0]).toBeGreaterThan(400);
   expect(tops.at(-1)!).toBeLessThan(150);
 
@@ -32,7 +34,8 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   await page.getByPlaceholder('输入手机号码').fill(phone.slice(0, 10));
   const codeRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/u-api/login/code')) codeRequests.push(request.headers().token ?? '');
+    if (request.url().endsWith('/u-api/login/code'))
+      codeRequests.push(request.headers().token ?? '');
   });
   const getCode = page.getByRole('button', { name: '获取短信验证码' });
   await expect(getCode).toBeDisabled();

@@ -10,7 +10,9 @@ export async function smsCodeFor(phone: string): Promise<string> {
   await expect
     .poll(() => {
       const lines = fs.readFileSync(process.env.E2E_SERVER_LOG!, 'utf8').split('\n');
-      const sent = lines.map((line) => line.match(/\[sms\] (\d{11}) 验证码 (\d{6})/)).filter(Boolean);
+      const sent = lines
+        .map((line) => line.match(/\[sms\] (\d{11}) 验证码 (\d{6})/))
+        .filter(Boolean);
       code = sent.filter((match) => match![1] === phone).at(-1)?.[2];
       return code;
     })

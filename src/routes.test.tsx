@@ -8,7 +8,9 @@ import { type RouteName, freePages, generateRoute, routeNames } from './routes';
 import { pop, pushNamed } from './utils/navigator';
 
 async function signIn() {
-  await Global.saveProfile(UserLoginResponseEntity.fromJson({ userInfo: {}, userId: 7, uSid: 't' }));
+  await Global.saveProfile(
+    UserLoginResponseEntity.fromJson({ userInfo: {}, userId: 7, uSid: 't' }),
+  );
 }
 
 beforeEach(async () => {

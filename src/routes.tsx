@@ -154,7 +154,11 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="/layout"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: '#FFFFFF' }, ...horizontalRoute }}
+      screenOptions={{
+        headerShown: false,
+        cardStyle: { backgroundColor: '#FFFFFF' },
+        ...horizontalRoute,
+      }}
     >
       {screens.map(({ name, component }) => (
         <Stack.Screen
@@ -175,7 +179,10 @@ export function AppNavigator() {
 type State = NavigationState | PartialState<NavigationState>;
 
 /** The name and text arguments of a web address ("/loginCode?phone=138..."). */
-export function parseAddress(path: string): { name: string; args: Record<string, string> | undefined } {
+export function parseAddress(path: string): {
+  name: string;
+  args: Record<string, string> | undefined;
+} {
   const [pathname, query = ''] = path.split('?');
   const name = `/${pathname.replace(/^\/+|\/+$/g, '')}`;
   const params = new URLSearchParams(query);

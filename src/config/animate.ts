@@ -39,6 +39,9 @@ export const slideUpRoute: StackNavigationOptions = {
 export const horizontalRoute: StackNavigationOptions = {
   animation: 'default',
   gestureDirection: 'horizontal',
-  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+  transitionSpec: {
+    open: TransitionSpecs.TransitionIOSSpec,
+    close: TransitionSpecs.TransitionIOSSpec,
+  },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };

@@ -31,7 +31,8 @@ export class APIResponseEntity {
    */
   static fromAnswer(json: unknown): APIResponseEntity | null {
     if (json === null) return null;
-    if (!isJsonObject(json)) return APIResponseEntity.fromJson({ success: false, message: '服务器异常' });
+    if (!isJsonObject(json))
+      return APIResponseEntity.fromJson({ success: false, message: '服务器异常' });
     return APIResponseEntity.fromJson(json);
   }
 

@@ -62,7 +62,13 @@ export function onNavigationStateChange(): void {
   const previousTop = before[before.length - 1];
   const top = after[after.length - 1];
   // The page below a closed page shows again: the same thing as Flutter's didPopNext.
-  if (top && previousTop && top !== previousTop && !after.includes(previousTop) && before.includes(top)) {
+  if (
+    top &&
+    previousTop &&
+    top !== previousTop &&
+    !after.includes(previousTop) &&
+    before.includes(top)
+  ) {
     for (const listener of popNextListeners.get(top) ?? []) listener();
   }
 }

@@ -35,7 +35,9 @@ function GoodsCard({ item }: { item: GoodsItemEntity }) {
           {pointsMode ? '已兑换' : '已购买'}
           {item.sales}件
         </Text>
-        <View style={{ width: w(40) }}>{myButton(pointsMode ? '兑换' : '购买', { padding: 0 })}</View>
+        <View style={{ width: w(40) }}>
+          {myButton(pointsMode ? '兑换' : '购买', { padding: 0 })}
+        </View>
       </View>
     </Pressable>
   );

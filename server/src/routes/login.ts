@@ -30,8 +30,7 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const sent = db.transaction(() => {
       const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-        | Pick<CodeRow, 'sent_at'>
-        | undefined;
+        Pick<CodeRow, 'sent_at'> | undefined;
       if (last && time - last.sent_at < config.codeIntervalMs) {
         const wait = Math.ceil((config.codeIntervalMs - (time - last.sent_at)) / 1000);
         throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
@@ -56,8 +55,7 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
 
     const signIn = db.transaction(() => {
       const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
-        | CodeRow
-        | undefined;
+        CodeRow | undefined;
       if (!row) throw new ApiError('请先获取验证码');
       if (row.used) throw new ApiError('验证码已失效，请重新获取');
       if (row.expires_at <= time) throw new ApiError('验证码已过期，请重新获取');
@@ -101,7 +99,11 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
     const { user, token } = result;
     return ok(
       {
-        userInfo: { nickname: user.nickname, imUserId: user.im_user_id, imPassword: user.im_password },
+        userInfo: {
+          nickname: user.nickname,
+          imUserId: user.im_user_id,
+          imPassword: user.im_password,
+        },
         userId: user.id,
         uSid: token,
       },

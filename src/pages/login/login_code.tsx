@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import { View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { Global } from '../../global';

@@ -7,7 +7,7 @@ import { privacyPolicyUrl, userAgreementUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { pushNamed } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
-import { sp, w } from '../../utils/screen';
+import { sp } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { Text } from '../../widgets/text';

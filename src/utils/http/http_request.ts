@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { settings } from '../../config/settings';
 import { Global } from '../../global';
@@ -50,7 +50,10 @@ export async function authFail(context: PageContext | undefined, body: unknown):
 }
 
 /** Multipart fields: texts, browser files, or a phone's file as {uri, name, type}. */
-export type FormFields = Record<string, string | Blob | { uri: string; name: string; type: string }>;
+export type FormFields = Record<
+  string,
+  string | Blob | { uri: string; name: string; type: string }
+>;
 
 export type GetOptions = {
   params?: Record<string, unknown>;

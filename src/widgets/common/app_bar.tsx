@@ -20,7 +20,13 @@ export type AppBarOptions = {
 
 const TOOLBAR_HEIGHT = 56;
 
-function AppBar({ actions, bgColor = colors.white, color = colors.text, onPress, title = '' }: AppBarOptions) {
+function AppBar({
+  actions,
+  bgColor = colors.white,
+  color = colors.text,
+  onPress,
+  title = '',
+}: AppBarOptions) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: bgColor, paddingTop: insets.top }]}>

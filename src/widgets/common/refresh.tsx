@@ -1,12 +1,5 @@
 import { Image } from 'expo-image';
-import {
-  cloneElement,
-  type ReactElement,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { cloneElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
@@ -83,7 +76,7 @@ type RefreshOptions = {
 };
 
 function PulsingBalls() {
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(pulse, { toValue: 3, duration: 900, useNativeDriver: false }),

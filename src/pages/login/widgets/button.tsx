@@ -12,7 +12,11 @@ import { Text } from '../../../widgets/text';
 export function widgetButton(
   onPress: () => void,
   text: string,
-  { loading = false, valid = true, width = 375 }: { loading?: boolean; valid?: boolean; width?: number } = {},
+  {
+    loading = false,
+    valid = true,
+    width = 375,
+  }: { loading?: boolean; valid?: boolean; width?: number } = {},
 ) {
   return (
     <View style={{ width: w(width), maxWidth: '100%', height: w(40) }}>
