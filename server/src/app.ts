@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -52,6 +51,8 @@ export async function buildApp(
 
   const webRoot = deps.config.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    // Loaded only when there is a build to serve; tests of the API never need it.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: 'index.html' });
     // Every other address is a page of the app: the app reads its route from the address.
     app.setNotFoundHandler((request, reply) => {

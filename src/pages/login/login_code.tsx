@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { Global } from '../../global';
+import { useCountdown } from '../../utils/countdown';
 import { isJsonObject } from '../../utils/json';
 import { pop } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
@@ -17,27 +18,6 @@ import { inputTextEdit } from './widgets/input';
 
 const COUNTDOWN_SECONDS = 60;
 
-/**
- * Counts down once a second from 60 to 0, then to -1 (the suffix disappears), and stops one tick
- * later. There is no resend here: the user goes back to the phone page for a new code.
- */
-function useCountdown(): number {
-  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
-  const value = useRef(COUNTDOWN_SECONDS);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (value.current < 0) {
-        clearInterval(timer);
-        return;
-      }
-      value.current -= 1;
-      setCountdown(value.current);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return countdown;
-}
-
 /** The code page: the SMS code, then the sign-in. */
 export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown } }) {
   const context = usePageContext();
@@ -45,7 +25,8 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
   const [code, setCode] = useState('');
   const [codeValid, setCodeValid] = useState(false);
   const [loading, setLoading] = useState(false);
-  const countdown = useCountdown();
+  // No resend here: the user goes back to the phone page for a new code.
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
 
   const handleLogin = async () => {
     Keyboard.dismiss();
