@@ -15,13 +15,16 @@ import { loginRoutes } from './routes/login';
 
 export const API_PREFIX = '/u-api';
 
+export type Area = (api: FastifyInstance, deps: Deps) => void;
+
 /** The API areas, each a file of routes; a new area is one more entry here. */
-const areas = [loginRoutes, homeRoutes];
+const areas: Area[] = [loginRoutes, homeRoutes];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */
 export async function buildApp(
   deps: Deps,
   options: FastifyServerOptions = { logger: false },
+  extraAreas: Area[] = [],
 ): Promise<FastifyInstance> {
   const app = Fastify(options);
 
@@ -44,7 +47,7 @@ export async function buildApp(
       api.setNotFoundHandler((request, reply) =>
         reply.status(404).send(fail(`接口不存在: ${request.url.split('?')[0]}`, CODE_NOT_FOUND)),
       );
-      for (const area of areas) area(api, deps);
+      for (const area of [...areas, ...extraAreas]) area(api, deps);
     },
     { prefix: API_PREFIX },
   );
