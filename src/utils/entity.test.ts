@@ -34,7 +34,10 @@ describe('records', () => {
   });
 
   it('reads a body that is not an envelope as a failed one', () => {
-    expect(APIResponseEntity.fromAnswer('<html>')).toMatchObject({ success: false, message: '服务器异常' });
+    expect(APIResponseEntity.fromAnswer('<html>')).toMatchObject({
+      success: false,
+      message: '服务器异常',
+    });
     expect(APIResponseEntity.fromAnswer(null)).toBeNull();
   });
 

@@ -19,9 +19,24 @@ describe('HttpException.create', () => {
   it.each([
     ['a cancelled request', new CanceledError(), -1, '请求取消'],
     ['a connection not made in time', connectTimeout(), -1, '连接超时'],
-    ['an answer not received in time', new AxiosError('t', AxiosError.ECONNABORTED, config), -1, '响应超时'],
-    ['the time-out code of newer axios', new AxiosError('t', AxiosError.ETIMEDOUT, config), -1, '响应超时'],
-    ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), -1, '网络未链接'],
+    [
+      'an answer not received in time',
+      new AxiosError('t', AxiosError.ECONNABORTED, config),
+      -1,
+      '响应超时',
+    ],
+    [
+      'the time-out code of newer axios',
+      new AxiosError('t', AxiosError.ETIMEDOUT, config),
+      -1,
+      '响应超时',
+    ],
+    [
+      'no network',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config),
+      -1,
+      '网络未链接',
+    ],
     ['a failure that is not the client’s', new TypeError('x'), -1, '网络未链接'],
     ['status 403', answered(403), 403, '请先登录'],
     ['status 404', answered(404), 404, '请求错误'],

@@ -76,6 +76,7 @@ export class HttpRequest {
   readonly cache = new NetCache();
 
   private constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
     this.client = axios.create({
       baseURL: settings.apiBaseUrl,
       timeout: RECEIVE_TIMEOUT_MS,
