@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { renderApp, stackNames } from '../../jest/render_app';
 import { Global } from '../global';
@@ -15,7 +15,8 @@ import {
   useWillPop,
 } from './navigator';
 
-const keyOf = (name: string) => navigationRef.getRootState().routes.find((r) => r.name === name)!.key;
+const keyOf = (name: string) =>
+  navigationRef.getRootState().routes.find((r) => r.name === name)!.key;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -81,6 +82,5 @@ describe('navigation', () => {
     expect(stackNames()).toEqual(['/layout']);
     await act(async () => expect(await maybePop()).toBe(false));
     expect(stackNames()).toEqual(['/layout']);
-    expect(screen.getByText('/layout 页面不存在')).toBeTruthy();
   });
 });

@@ -18,11 +18,13 @@ import { HttpRequest } from './http_request';
 let server: http.Server;
 let baseUrl: string;
 const seenTokens: (string | undefined)[] = [];
+const seenAgents: (string | undefined)[] = [];
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     const url = request.url ?? '';
     seenTokens.push(request.headers.token as string | undefined);
+    seenAgents.push(request.headers['user-agent']);
     const json = (status: number, body: unknown) => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(body));
@@ -68,6 +70,7 @@ describe('the HTTP client', () => {
     await Global.saveProfile(UserLoginResponseEntity.fromJson({ userInfo: {}, uSid: 'abc' }));
     await HttpUtil.post('ok', appContext, { x: 1 });
     expect(seenTokens).toEqual([undefined, 'abc']);
+    expect(seenAgents.slice(-2)).toEqual(['ios/4', 'ios/4']); // tests run as an iPhone
   });
 
   it('hands any other answer code to the caller unchanged', async () => {
