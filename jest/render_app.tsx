@@ -19,5 +19,5 @@ export async function renderApp() {
 
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()!.routes.map((route) => route.name);
 }

@@ -16,7 +16,7 @@ import {
 } from './navigator';
 
 const keyOf = (name: string) =>
-  navigationRef.getRootState().routes.find((r) => r.name === name)!.key;
+  navigationRef.getRootState()!.routes.find((r) => r.name === name)!.key;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -114,7 +114,7 @@ describe('myGoodslist', () => {
   it('is an empty box of 350 for no goods', () => {
     const { toJSON } = render(myGoodslist(appContext, []));
     expect(
-      StyleSheet.flatten((toJSON() as { props: { style: object } }).props.style),
+      StyleSheet.flatten((toJSON() as unknown as { props: { style: object } }).props.style),
     ).toMatchObject({
       width: w(350),
     });
