@@ -8,8 +8,10 @@ import path from 'node:path';
 
 export default async function globalSetup() {
   const root = path.resolve(__dirname, '..');
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
-    throw new Error('dist/ has no web build: run `npm run build:web` first');
+  // The journeys run against the development build, which has the services page.
+  const webBuild = path.resolve(root, process.env.E2E_WEB_BUILD || 'dist-e2e');
+  if (!fs.existsSync(path.join(webBuild, 'index.html'))) {
+    throw new Error(`${webBuild} has no web build: run \`npm run build:e2e\` first`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xinghewu-e2e-'));
   const logFile = path.join(dir, 'server.log');
@@ -25,7 +27,8 @@ export default async function globalSetup() {
         ...process.env,
         PORT: '0',
         DB_FILE: path.join(dir, 'e2e.sqlite'),
-        WEB_ROOT: path.join(root, 'dist'),
+        WEB_ROOT: webBuild,
+        DATA_DIR: dir,
       },
       stdio: ['ignore', log, log],
     },

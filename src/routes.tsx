@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
+import { devHarness } from './config/settings';
+import { DEV_HARNESS, ServicesHarness } from './dev/services_harness';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { NotFound } from './pages/not_found/not_found';
@@ -117,6 +119,7 @@ export function isRouteName(name: string): name is RouteName {
  * opened without a name's arguments.
  */
 export function generateRoute(name: string, args: ParamMap): ResolvedRoute {
+  if (devHarness && name === DEV_HARNESS) return { screen: DEV_HARNESS, params: undefined };
   let target = name;
   if (!isAuthenticated() && !(freePages as readonly string[]).includes(target)) {
     target = '/loginPhone';
@@ -169,6 +172,7 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND} component={NotFoundScreen as ComponentType} />
+      {devHarness ? <Stack.Screen name={DEV_HARNESS} component={ServicesHarness} /> : null}
     </Stack.Navigator>
   );
 }

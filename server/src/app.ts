@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -52,18 +53,38 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
 
-  const webRoot = deps.config.webRoot;
-  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    // Loaded only when there is a build to serve; tests of the API never need it.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: 'index.html' });
+  await serveFiles(app, deps);
+  return app;
+}
+
+/**
+ * Files at "/": the app's web build and the server's own public files (agreement pages, the
+ * image host's pictures), and the uploaded pictures at "/uploads/".
+ */
+async function serveFiles(app: FastifyInstance, { config }: Deps) {
+  const webRoot =
+    config.webRoot && fs.existsSync(path.join(config.webRoot, 'index.html'))
+      ? config.webRoot
+      : null;
+  const roots = [webRoot, config.publicDir].filter(
+    (dir): dir is string => !!dir && fs.existsSync(dir),
+  );
+  if (roots.length > 0)
+    await app.register(fastifyStatic, { root: roots, wildcard: false, index: false });
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: roots.length === 0,
+    index: false,
+  });
+  if (webRoot) {
     // Every other address is a page of the app: the app reads its route from the address.
     app.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET' || path.extname(request.url.split('?')[0])) {
         return reply.status(404).send('Not found');
       }
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').sendFile('index.html', webRoot);
     });
   }
-  return app;
 }

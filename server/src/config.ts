@@ -8,6 +8,10 @@ export type ServerConfig = {
   dbFile: string;
   /** Folder of the app's web build, served at "/"; null serves no app. */
   webRoot: string | null;
+  /** The server's own files at "/": the agreement pages, the image host's "/zuq/app/" pictures. */
+  publicDir: string;
+  /** Where uploaded pictures are kept; they are served at "/uploads/". */
+  uploadDir: string;
   /** The mode number of "/home/pnd": 100 or less is the points app, more the plain shop. */
   pndKod: number;
   /** The mode number of "/home/page". */
@@ -33,11 +37,14 @@ function intSetting(name: string, fallback: number): number {
 }
 
 export function configFromEnv(): ServerConfig {
+  const dataDir = process.env.DATA_DIR || path.join(root, 'data');
   return {
     host: process.env.HOST || '127.0.0.1',
     port: intSetting('PORT', 8080),
-    dbFile: process.env.DB_FILE || path.join(root, 'data', 'xinghewu.sqlite'),
+    dbFile: process.env.DB_FILE || path.join(dataDir, 'xinghewu.sqlite'),
     webRoot: process.env.WEB_ROOT === '' ? null : process.env.WEB_ROOT || path.join(root, 'dist'),
+    publicDir: path.join(root, 'server', 'public'),
+    uploadDir: process.env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
     pndKod: intSetting('PND_KOD', 50),
     homeKod: intSetting('HOME_KOD', 50),
     tokenTtlMs: intSetting('TOKEN_TTL_HOURS', 24 * 30) * 3600_000,

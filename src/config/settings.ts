@@ -37,6 +37,12 @@ export const settings = {
   },
 } as const;
 
+/**
+ * Development builds may carry a page that drives the platform services by hand
+ * ("/__services"); the browser journeys use it. Release builds leave the setting off.
+ */
+export const devHarness = process.env.EXPO_PUBLIC_DEV_HARNESS === '1';
+
 export const userAgreementUrl = `${settings.webBaseUrl}/userAgreement.html`;
 export const privacyPolicyUrl = `${settings.webBaseUrl}/privacy.html`;
 

@@ -1,0 +1,4 @@
+/** Drives this service by hand on the development page. */
+export function UpdateSection() {
+  return null;
+}
