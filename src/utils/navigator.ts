@@ -99,57 +99,66 @@ export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
   ? [args?: RouteArgs[N]]
   : [args: RouteArgs[N]];
 
+/**
+ * Resolves the name through the route table, applies `change` to the stack, and yields the
+ * result of the page it opened.
+ */
+async function open<T>(
+  name: string,
+  args: unknown,
+  change: (route: ResolvedRoute, state: NavigationState) => void,
+): Promise<T | undefined> {
+  await whenReady();
+  const route = resolveRoute(name, args as ParamMap);
+  const before = currentKeys();
+  change(route, navigationRef.getRootState() as NavigationState);
+  return track<T>(before);
+}
+
 /** Opens the page of `name`; resolves with what that page closes with. */
-export async function pushNamed<N extends RouteName>(
+export function pushNamed<N extends RouteName>(
   name: N,
   ...[args]: ArgsOf<N>
 ): Promise<RouteResult<N> | undefined> {
-  await whenReady();
-  const { screen, params } = resolveRoute(name, args as ParamMap);
-  const before = currentKeys();
-  navigationRef.dispatch(StackActions.push(screen, params as object));
-  return track<RouteResult<N>>(before);
+  return open(name, args, ({ screen, params }) =>
+    navigationRef.dispatch(StackActions.push(screen, params as object)),
+  );
 }
 
 /** Replaces the top page; the replaced page's push resolves with `result`. */
-export async function pushReplacementNamed<N extends RouteName>(
+export function pushReplacementNamed<N extends RouteName>(
   name: N,
   args?: RouteArgs[N],
   result?: unknown,
 ): Promise<RouteResult<N> | undefined> {
-  await whenReady();
-  const { screen, params } = resolveRoute(name, args as ParamMap);
-  const key = topKey();
-  if (key && pendingResults.has(key)) pendingResults.get(key)!.result = result;
-  const before = currentKeys();
-  navigationRef.dispatch(StackActions.replace(screen, params as object));
-  return track<RouteResult<N>>(before);
+  return open(name, args, ({ screen, params }) => {
+    const key = topKey();
+    if (key && pendingResults.has(key)) pendingResults.get(key)!.result = result;
+    navigationRef.dispatch(StackActions.replace(screen, params as object));
+  });
 }
 
 /**
  * Opens `name` and removes the pages below it until `keep` says stop (counting from the top);
  * with no `keep` every other page goes.
  */
-export async function pushNamedAndRemoveUntil<N extends RouteName>(
+export function pushNamedAndRemoveUntil<N extends RouteName>(
   name: N,
   args?: RouteArgs[N],
   keep: (routeName: string) => boolean = () => false,
 ): Promise<RouteResult<N> | undefined> {
-  await whenReady();
-  const { screen, params } = resolveRoute(name, args as ParamMap);
-  const state = navigationRef.getRootState() as NavigationState;
-  let cut = state.routes.length;
-  while (cut > 0 && !keep(state.routes[cut - 1].name)) cut--;
-  const before = currentKeys();
-  const kept = state.routes.slice(0, cut);
-  navigationRef.dispatch(
-    CommonActions.reset({
-      ...state,
-      index: kept.length,
-      routes: [...kept, { key: `${screen}-${Date.now()}`, name: screen, params }],
-    } as NavigationState),
-  );
-  return track<RouteResult<N>>(before);
+  return open(name, args, ({ screen, params }, state) => {
+    let cut = state.routes.length;
+    while (cut > 0 && !keep(state.routes[cut - 1].name)) cut--;
+    const kept = state.routes.slice(0, cut);
+    navigationRef.dispatch(
+      CommonActions.reset({
+        ...state,
+        index: kept.length,
+        routes: [...kept, { key: `${screen}-${Date.now()}`, name: screen, params }],
+      } as NavigationState),
+    );
+  });
 }
 
 /** Closes `count` pages from the top; the lowest of them closes with `result`, the others with none. */

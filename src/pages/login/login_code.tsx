@@ -15,6 +15,7 @@ import { UserLoginResponseEntity } from './entity';
 import { API } from './service';
 import { widgetButton } from './widgets/button';
 import { inputTextEdit } from './widgets/input';
+import { loginStyles } from './widgets/styles';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -50,10 +51,10 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={loginStyles.page} onPress={Keyboard.dismiss} accessible={false}>
       {myAppBar(context, { bgColor: colors.transparent })}
-      <View style={styles.body}>
-        <Text style={styles.title}>请输入验证码</Text>
+      <View style={loginStyles.body}>
+        <Text style={loginStyles.title}>请输入验证码</Text>
         <Text style={styles.sent}>验证码已通过短信发送至 {phone}</Text>
         <View style={styles.field}>
           {inputTextEdit(
@@ -74,9 +75,6 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, cursor: 'auto' } as object,
-  body: { flex: 1, marginHorizontal: 30, marginTop: 20 },
-  title: { fontSize: sp(18), fontWeight: '700' },
   sent: { marginTop: 8, fontSize: sp(12), color: colors.hint, lineHeight: sp(12) * 1.6 },
   field: { marginTop: 20, marginBottom: 14 },
 });

@@ -14,6 +14,7 @@ import { Text } from '../../widgets/text';
 import { API } from './service';
 import { widgetButton } from './widgets/button';
 import { inputTextEdit } from './widgets/input';
+import { loginStyles } from './widgets/styles';
 
 /** Phone sign-in: the number, the agreement tick and the request for a code. */
 export function LoginPhone() {
@@ -50,10 +51,10 @@ export function LoginPhone() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={loginStyles.page} onPress={Keyboard.dismiss} accessible={false}>
       {myAppBar(context, { bgColor: colors.transparent })}
-      <View style={styles.body}>
-        <Text style={styles.title}>手机号码登录</Text>
+      <View style={loginStyles.body}>
+        <Text style={loginStyles.title}>手机号码登录</Text>
         <View style={styles.field}>
           {inputTextEdit(
             phone,
@@ -104,9 +105,6 @@ export function LoginPhone() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, cursor: 'auto' } as object,
-  body: { flex: 1, marginHorizontal: 30, marginTop: 20 },
-  title: { fontSize: sp(18), fontWeight: '700' },
   field: { marginTop: 30, marginBottom: 20 },
   note: { fontSize: sp(12), color: colors.hint, marginBottom: 12 },
   spacer: { flex: 1 },
