@@ -24,6 +24,16 @@ export type ServerConfig = {
   codeIntervalMs: number;
   /** Wrong tries after which a code is void. */
   codeMaxAttempts: number;
+  /** The calendar of daily limits (sign-in, videos). */
+  timeZone: string;
+  /** Points of the daily sign-in. */
+  signPoints: number;
+  /** Rewarded videos that count each day, and videos for lottery draws each day. */
+  maxAdNum: number;
+  maxDrawAdNum: number;
+  /** The range a counted video pays, in whole points. */
+  videoRewardMin: number;
+  videoRewardMax: number;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -51,6 +61,12 @@ export function configFromEnv(): ServerConfig {
     codeTtlMs: 5 * 60_000,
     codeIntervalMs: 60_000,
     codeMaxAttempts: 5,
+    timeZone: process.env.TIME_ZONE || 'Asia/Shanghai',
+    signPoints: intSetting('SIGN_POINTS', 10),
+    maxAdNum: intSetting('MAX_AD_NUM', 10),
+    maxDrawAdNum: intSetting('MAX_DRAW_AD_NUM', 10),
+    videoRewardMin: 1,
+    videoRewardMax: 10,
   };
 }
 

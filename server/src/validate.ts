@@ -39,3 +39,12 @@ export function requireId(value: unknown, label = 'id'): number {
   }
   return Number(text);
 }
+
+/** "pageNum" from 1 and "pageSize" from 1 to 50 of a query; 1 and 10 when absent. */
+export function readPaging(query: unknown): { pageNum: number; pageSize: number } {
+  const fields = (query ?? {}) as Record<string, unknown>;
+  const pageNum = fields.pageNum === undefined ? 1 : requireId(fields.pageNum, 'pageNum');
+  const pageSize = fields.pageSize === undefined ? 10 : requireId(fields.pageSize, 'pageSize');
+  if (pageSize > 50) throw new ApiError('pageSize不能大于50');
+  return { pageNum, pageSize };
+}
