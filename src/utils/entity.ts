@@ -1,6 +1,7 @@
 import {
   isJsonObject,
   type JsonObject,
+  JsonTypeError,
   orNull,
   readBool,
   readInt,
@@ -44,6 +45,17 @@ export class APIResponseEntity {
       data: orNull(this.data),
     };
   }
+}
+
+/**
+ * The record in an answer's `data`, for reads: null when an expired sign-in took the answer over;
+ * an answer without a `data` object is an error of the answer.
+ */
+export function recordFromAnswer<T>(json: unknown, fromJson: (data: JsonObject) => T): T | null {
+  if (json === null) return null;
+  const data = isJsonObject(json) ? json.data : undefined;
+  if (!isJsonObject(data)) throw new JsonTypeError('data', 'an object', data);
+  return fromJson(data);
 }
 
 /** One goods record. */
