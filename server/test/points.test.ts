@@ -4,18 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { pointsRoutes } from '../src/routes/points';
-import { taskRoutes } from '../src/routes/task';
-import { videoAdRoutes } from '../src/routes/video_ad';
 import { type Harness, harness } from './harness';
 
-const earning = [taskRoutes, videoAdRoutes, pointsRoutes];
 const PHONE = '13800138000';
 
 let h: Harness;
 let token: Record<string, string>;
 beforeEach(async () => {
-  h = await harness({ maxAdNum: 3, signPoints: 10 }, earning);
+  h = await harness({ maxAdNum: 3, signPoints: 10 });
   token = { token: (await h.signIn(PHONE)).uSid };
 });
 afterEach(() => h.close());
@@ -144,8 +140,8 @@ describe('parallel requests of one user on a real database file', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'points-'));
     const file = path.join(dir, 'book.sqlite');
     // Two servers on one file, as two processes of a deployment would be.
-    const a = await harness({ maxAdNum: 10 }, earning, file);
-    const b = await harness({ maxAdNum: 10 }, earning, file);
+    const a = await harness({ maxAdNum: 10 }, [], file);
+    const b = await harness({ maxAdNum: 10 }, [], file);
     try {
       const user = { token: (await a.signIn(PHONE)).uSid };
       const signs = await Promise.all(
