@@ -35,6 +35,19 @@ export async function buildApp(
   // The browser build may come from another origin during development (`expo start --web`).
   await app.register(cors, { origin: true, credentials: true });
 
+  // The app posts its actions with the JSON content type and no body at all; that is no data, not
+  // malformed JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   await app.register(
     async (api) => {
       api.decorateRequest('userId', null);

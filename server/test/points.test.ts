@@ -51,6 +51,15 @@ describe('the daily sign-in', () => {
     });
   });
 
+  it('takes the app’s action: the JSON content type and no body at all', async () => {
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/u-api/task/sign',
+      headers: { ...token, 'content-type': 'application/json; charset=utf-8' },
+    });
+    assert.equal(response.json().success, true);
+  });
+
   it('needs a signed-in user', async () => {
     assert.equal((await h.post('/task/sign', {})).code, 4001);
   });
