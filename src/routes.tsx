@@ -5,9 +5,13 @@ import type { ComponentType } from 'react';
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { DEV_HARNESS, ServicesHarness } from './dev/services_harness';
+import { DailyTask } from './pages/daily_task/daily_task';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { Points } from './pages/mine/points/points';
 import { NotFound } from './pages/not_found/not_found';
+import { WebviewPage } from './pages/webview_page/webview_page';
+import { Welcome } from './pages/welcome/welcome';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
 
@@ -74,12 +78,12 @@ type Page = ComponentType<{ arguments?: Record<string, unknown> }>;
  * the not-found page under its own name.
  */
 const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } } = {
-  '/welcome': { page: null, keepsArgs: false },
+  '/welcome': { page: Welcome, keepsArgs: false },
   '/loginPhone': { page: LoginPhone, keepsArgs: false },
   '/loginCode': { page: LoginCode, keepsArgs: true },
   '/layout': { page: null, keepsArgs: true },
   '/mall': { page: null, keepsArgs: false },
-  '/dailyTask': { page: null, keepsArgs: false },
+  '/dailyTask': { page: DailyTask, keepsArgs: false },
   '/lottery': { page: null, keepsArgs: true },
   '/goodsList': { page: null, keepsArgs: true },
   '/goodsDetail': { page: null, keepsArgs: true },
@@ -98,8 +102,8 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/addressEdit': { page: null, keepsArgs: true },
   '/shortVideo': { page: null, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
-  '/webviewPage': { page: null, keepsArgs: true },
-  '/points': { page: null, keepsArgs: true },
+  '/webviewPage': { page: WebviewPage, keepsArgs: true },
+  '/points': { page: Points, keepsArgs: true },
   '/rank': { page: null, keepsArgs: false },
   '/invite': { page: null, keepsArgs: false },
 };

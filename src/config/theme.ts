@@ -10,6 +10,7 @@ export const colors = {
   black: '#000000',
   tabInactive: '#646464',
   price: '#DA2C1F',
+  income: '#8289FD',
   inputBackground: '#F9F9F9',
   stepperOutline: '#E6E6E6',
   pageBackground: '#F5F5F5',

@@ -8,7 +8,6 @@ import { AppLifecycle } from '../../utils/lifecycle';
 import { appContext } from '../../utils/page_context';
 import { StorageUtil } from '../../utils/storage';
 import { Loading } from '../../utils/toast';
-import { UserLoginResponseEntity } from '../login/entity';
 import { useRewardedAd } from './rewarded_ad';
 import { API } from './service';
 
@@ -50,14 +49,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   StorageUtil.resetForTest();
   await StorageUtil.init();
-  const phone = `1380000${String(Math.floor(Math.random() * 10000)).padStart(4, '0')}`;
-  await api.app.inject({ method: 'POST', url: '/u-api/login/code', payload: { phone } });
-  const login = await api.app.inject({
-    method: 'POST',
-    url: '/u-api/login/phone',
-    payload: { phone, code: api.sms.lastCode(phone) },
-  });
-  await Global.saveProfile(UserLoginResponseEntity.fromJson(login.json().data));
+  await api.signIn(`1380000${String(Math.floor(Math.random() * 10000)).padStart(4, '0')}`);
   api.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The native side that fails at once, as a phone without the ad component does.

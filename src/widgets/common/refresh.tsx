@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { cloneElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
@@ -79,7 +79,8 @@ function PulsingBalls() {
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 3, duration: 900, useNativeDriver: false }),
+      // Opacity runs on the native driver where there is one, off the JS thread.
+      Animated.timing(pulse, { toValue: 3, duration: 900, useNativeDriver: Platform.OS !== 'web' }),
     );
     loop.start();
     return () => loop.stop();
