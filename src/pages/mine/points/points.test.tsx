@@ -40,7 +40,7 @@ beforeEach(async () => {
   api.requests.length = 0;
 });
 
-async function open(args?: { points?: number | string }) {
+async function open(args: { points?: number | string } = {}) {
   await act(async () => {
     void pushNamed('/points', args);
   });

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+import { baseUrl, freshPhone, signInFromPhonePage } from './support';
+
+test('sign in for the day, watch a video for points, and find both in the ledger', async ({
+  page,
+}) => {
+  await page.goto(`${baseUrl()}/dailyTask`);
+  await signInFromPhonePage(page, freshPhone());
+  // The gate sent us to the sign-in page, which closes once the user is stored; the page opens now.
+  await expect(page).toHaveURL(/\/layout$/);
+  await page.goto(`${baseUrl()}/dailyTask`);
+  await expect(page.getByText('每日签到获得10积分')).toBeVisible();
+  await expect(page.getByTestId('task-balance')).toHaveText('0.0');
+
+  await page.getByRole('button', { name: '签到', exact: true }).click();
+  await expect(page.getByText('签到成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '已签到' })).toBeVisible();
+  await expect(page.getByTestId('task-balance')).toHaveText('10.0');
+
+  // The stand-in video plays full screen; closing it brings the app back to the foreground.
+  await page.getByRole('button', { name: '赚积分' }).click();
+  const ad = page.getByTestId('ad-stand-in');
+  await expect(ad).toBeVisible();
+  await page.getByLabel('关闭广告').click({ timeout: 20_000 });
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByText('积分领取成功')).toBeVisible();
+  await expect(page.getByText('看完广告，最高得10积分（1/10）')).toBeVisible();
+  const balance = Number(await page.getByTestId('task-balance').textContent());
+  expect(balance).toBeGreaterThanOrEqual(11);
+  expect(balance).toBeLessThanOrEqual(20);
+
+  await page.getByText('积分余额').click();
+  await expect(page).toHaveURL(/\/points\?points=/);
+  await expect(page.getByText('积分明细')).toBeVisible();
+  await expect(page.getByText('每日签到', { exact: true })).toBeVisible();
+  await expect(page.getByText('观看视频', { exact: true })).toBeVisible();
+  await expect(page.getByText('+10.0')).toBeVisible();
+});
