@@ -11,6 +11,7 @@ import Fastify, {
 
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { fileRoutes } from './routes/file';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
@@ -22,7 +23,14 @@ export const API_PREFIX = '/u-api';
 export type Area = (api: FastifyInstance, deps: Deps) => void;
 
 /** The API areas, each a file of routes; a new area is one more entry here. */
-const areas: Area[] = [loginRoutes, homeRoutes, taskRoutes, videoAdRoutes, pointsRoutes];
+const areas: Area[] = [
+  loginRoutes,
+  homeRoutes,
+  taskRoutes,
+  videoAdRoutes,
+  pointsRoutes,
+  fileRoutes,
+];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */
 export async function buildApp(

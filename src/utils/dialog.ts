@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 
-// Modal dialogs over a barrier, drawn by the dialog host of the root view.
+// Modal dialogs over a barrier, drawn by the dialog host of the root view: centred dialogs, and
+// bottom sheets that slide up from the bottom edge.
+
+export type DialogPosition = 'center' | 'bottom';
 
 export type DialogEntry = {
   id: number;
   content: ReactNode;
-  /** A tap on the barrier closes the dialog. */
+  /** A tap on the barrier (and the system back press) closes the dialog. */
   barrierDismissible: boolean;
+  position: DialogPosition;
 };
+
+export type DialogOptions = { barrierDismissible?: boolean; position?: DialogPosition };
 
 let dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();
@@ -21,19 +27,22 @@ function emit() {
 /** Opens a dialog; returns the function that closes it. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  { barrierDismissible = true } = {},
+  { barrierDismissible = true, position = 'center' }: DialogOptions = {},
 ): () => void {
   const id = nextId++;
-  const close = () => {
-    dialogs = dialogs.filter((dialog) => dialog.id !== id);
-    emit();
-  };
-  dialogs = [...dialogs, { id, content: render(close), barrierDismissible }];
+  const close = () => closeDialog(id);
+  dialogs = [...dialogs, { id, content: render(close), barrierDismissible, position }];
   emit();
   return close;
 }
 
+/** Opens a modal bottom sheet: a tap above it or a swipe down closes it. */
+export function showBottomSheet(render: (close: () => void) => ReactNode): () => void {
+  return showDialog(render, { position: 'bottom' });
+}
+
 export function closeDialog(id: number): void {
+  if (!dialogs.some((dialog) => dialog.id === id)) return;
   dialogs = dialogs.filter((dialog) => dialog.id !== id);
   emit();
 }

@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { showBottomSheet, showDialog } from '../utils/dialog';
+import { DialogHost } from './dialog_host';
+
+// The back handlers registered so far, newest last, as the system calls them newest first.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const pressBack = () => act(() => void [...backHandlers].reverse().find((handler) => handler()));
+
+it('a bottom sheet shows its content, and a tap above it closes it', () => {
+  render(<DialogHost />);
+  act(() => void showBottomSheet(() => <Text>底部面板</Text>));
+  expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+  expect(screen.queryByText('底部面板')).toBeNull();
+});
+
+it.each([
+  [true, null],
+  [false, '不可关闭'],
+])('the back press closes the top dialog when it may be dismissed (%p)', (dismissible, left) => {
+  render(<DialogHost />);
+  const text = dismissible ? '可关闭' : '不可关闭';
+  act(() => void showDialog(() => <Text>{text}</Text>, { barrierDismissible: dismissible }));
+  pressBack();
+  expect(screen.queryByText(text)?.props.children ?? null).toBe(left);
+  // The back press never reaches the page under a dialog.
+  expect(backHandlers.length).toBe(dismissible ? 0 : 1);
+});
+
+it('the close function closes only its own dialog', () => {
+  render(<DialogHost />);
+  let closeFirst = () => {};
+  act(() => {
+    closeFirst = showDialog(() => <Text>一</Text>);
+    showBottomSheet(() => <Text>二</Text>);
+  });
+  act(() => closeFirst());
+  expect(screen.queryByText('一')).toBeNull();
+  expect(screen.getByText('二')).toBeTruthy();
+  pressBack();
+  expect(screen.queryByText('二')).toBeNull();
+});
