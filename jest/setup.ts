@@ -28,3 +28,10 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
   OrientationLock: { PORTRAIT: 1 },
 }));
+
+// The web view is a native view: under Node it is a plain view that keeps its props to inspect.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});

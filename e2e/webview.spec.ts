@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+import { baseUrl } from './support';
+
+test('the agreement opens in the web view from the sign-in page, and back leads there again', async ({
+  page,
+}) => {
+  await page.goto(`${baseUrl()}/loginPhone`);
+  await page.getByText('《用户协议》').click();
+  await expect(page).toHaveURL(/\/webviewPage\?url=.*userAgreement\.html$/);
+
+  const frame = page.frameLocator('iframe[data-testid="web-frame"]');
+  await expect(frame.getByRole('heading', { name: '星禾屋用户协议' })).toBeVisible();
+  await expect(frame.getByText('积分只能在星禾屋内使用，不能兑换现金')).toBeVisible();
+  // The page runs sandboxed: it has an origin of its own, not the app's.
+  const origin = await page
+    .locator('iframe[data-testid="web-frame"]')
+    .evaluate((node: HTMLIFrameElement) => node.contentDocument);
+  expect(origin).toBeNull();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0); // gone after its second
+
+  await page.getByLabel('返回').last().click();
+  await expect(page).toHaveURL(/\/loginPhone$/);
+  await expect(page.getByText('手机号码登录')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('an address that is not a web page is refused with a toast', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(`${baseUrl()}/webviewPage?url=${encodeURIComponent('javascript:alert(1)')}`);
+  await expect(page.getByText('网页地址无效，无法打开')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(dialogs).toEqual([]);
+});

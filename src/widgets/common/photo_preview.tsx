@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../config/theme';
+import { sp } from '../../utils/screen';
+import { Text } from '../text';
+import { PhotoPreviewPicture } from './photo_preview_picture';
+
+/** A picture of the gallery: its address, or a record that carries it in `imageUrl`. */
+export type PhotoMedia = string | { imageUrl?: string | null };
+
+export type PhotoPreviewOptions = {
+  medias: readonly PhotoMedia[];
+  initialIndex?: number;
+  scrollDirection?: 'horizontal' | 'vertical';
+};
+
+export type PhotoPreviewProps = PhotoPreviewOptions & { onClose: () => void };
+
+const urlOf = (media: PhotoMedia) => (typeof media === 'string' ? media : (media.imageUrl ?? ''));
+
+/** The full-screen picture viewer over everything: a swipeable, zoomable gallery on black. */
+export function PhotoPreview({
+  medias,
+  initialIndex = 0,
+  scrollDirection = 'horizontal',
+  onClose,
+}: PhotoPreviewProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [position, setPosition] = useState(initialIndex + 1);
+  const [zoomed, setZoomed] = useState(false);
+  const horizontal = scrollDirection === 'horizontal';
+  const pageSize = horizontal ? width : height;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset[horizontal ? 'x' : 'y'];
+    const index = Math.min(medias.length - 1, Math.max(0, Math.round(offset / pageSize)));
+    setPosition(index + 1);
+  };
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.screen}>
+        <FlatList
+          testID="photo-gallery"
+          data={medias}
+          keyExtractor={(_, index) => String(index)}
+          horizontal={horizontal}
+          pagingEnabled
+          bounces
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          showsVerticalScrollIndicator={false}
+          initialScrollIndex={initialIndex}
+          getItemLayout={(_, index) => ({ length: pageSize, offset: pageSize * index, index })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item }) => (
+            <PhotoPreviewPicture
+              uri={urlOf(item)}
+              width={width}
+              height={height}
+              onZoomChange={setZoomed}
+            />
+          )}
+        />
+        <View style={styles.counter} pointerEvents="none">
+          <Text style={styles.counterText}>{`${position}/${medias.length}`}</Text>
+        </View>
+        <Pressable
+          style={[styles.close, { top: insets.top }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+        >
+          <Ionicons name="close" size={30} color={colors.white} />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+/**
+ * The viewer for a page: put `photoPreview` in the page, and `openPhotoPreview` shows it; the
+ * promise settles when the viewer is closed.
+ */
+export function usePhotoPreview(): {
+  photoPreview: ReactNode;
+  openPhotoPreview: (options: PhotoPreviewOptions) => Promise<void>;
+} {
+  const [options, setOptions] = useState<PhotoPreviewOptions | null>(null);
+  const settle = useRef<(() => void) | null>(null);
+  const close = useCallback(() => {
+    setOptions(null);
+    settle.current?.();
+    settle.current = null;
+  }, []);
+  const openPhotoPreview = useCallback((next: PhotoPreviewOptions) => {
+    settle.current?.();
+    setOptions(next);
+    return new Promise<void>((resolve) => (settle.current = resolve));
+  }, []);
+  return {
+    photoPreview: options ? <PhotoPreview {...options} onClose={close} /> : null,
+    openPhotoPreview,
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  counter: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  counterText: { color: colors.white, fontSize: sp(16) },
+  close: { position: 'absolute', right: 10 },
+});
