@@ -16,6 +16,7 @@ import {
   pushNamed,
 } from './utils/navigator';
 import type { RouteName } from './routes';
+import { AdStandInHost } from './widgets/ad_stand_in_host';
 import { DialogHost } from './widgets/dialog_host';
 import { OverlayHost } from './widgets/overlay_host';
 
@@ -84,6 +85,7 @@ export function MyApp() {
         </NavigationContainer>
         <DialogHost />
         <OverlayHost />
+        <AdStandInHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -34,6 +34,21 @@ export type ServerConfig = {
   /** The range a counted video pays, in whole points. */
   videoRewardMin: number;
   videoRewardMax: number;
+  /** The version record of "/home/checkUpdate". */
+  update: UpdateRecord;
+};
+
+export type UpdateRecord = {
+  /** 0: no update; 1: an optional update; 2: a forced update. */
+  status: number;
+  version: string;
+  releaseCode: number;
+  content: string;
+  /** Download address of the Android package. */
+  address: string;
+  /** Package size in bytes. */
+  size: number;
+  md5: string;
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -44,6 +59,21 @@ function intSetting(name: string, fallback: number): number {
   const value = Number(text);
   if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got "${text}"`);
   return value;
+}
+
+function updateFromEnv(): UpdateRecord {
+  const status = intSetting('UPDATE_STATUS', 0);
+  if (![0, 1, 2].includes(status))
+    throw new Error(`UPDATE_STATUS must be 0, 1 or 2, got ${status}`);
+  return {
+    status,
+    version: process.env.UPDATE_VERSION_NAME || '1.0.3',
+    releaseCode: intSetting('UPDATE_VERSION_CODE', 4),
+    content: process.env.UPDATE_CONTENT || '',
+    address: process.env.UPDATE_APK_URL || '',
+    size: intSetting('UPDATE_APK_SIZE', 0),
+    md5: process.env.UPDATE_APK_MD5 || '',
+  };
 }
 
 export function configFromEnv(): ServerConfig {
@@ -67,6 +97,7 @@ export function configFromEnv(): ServerConfig {
     maxDrawAdNum: intSetting('MAX_DRAW_AD_NUM', 10),
     videoRewardMin: 1,
     videoRewardMax: 10,
+    update: updateFromEnv(),
   };
 }
 

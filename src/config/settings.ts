@@ -11,6 +11,13 @@ function webOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
+/** "1" on, "0" off, anything else the fallback. */
+function onOff(text: string | undefined, fallback: boolean): boolean {
+  if (text === '1') return true;
+  if (text === '0') return false;
+  return fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -35,6 +42,11 @@ export const settings = {
     videoAppId: process.env.EXPO_PUBLIC_AD_VIDEO_APP_ID || '',
     videoPosId: process.env.EXPO_PUBLIC_AD_VIDEO_POS_ID || '',
   },
+  /**
+   * Plays a simulated full-screen ad in place of the native ad component, which only release
+   * builds for phones carry. On by default in the browser and in development builds.
+   */
+  adStandIn: onOff(process.env.EXPO_PUBLIC_AD_STANDIN, Platform.OS === 'web' || __DEV__),
 } as const;
 
 /**

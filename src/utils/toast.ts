@@ -37,10 +37,10 @@ export const Loading = {
     successTimer = setTimeout(() => update({ success: null }), durationMs);
   },
   /** A short message, at the centre of the screen unless told otherwise. */
-  showToast(text: string, position: ToastPosition = 'center') {
+  showToast(text: string, position: ToastPosition = 'center', durationMs = TOAST_MS) {
     clearTimeout(toastTimer);
     update({ toast: { text, position } });
-    toastTimer = setTimeout(() => update({ toast: null }), TOAST_MS);
+    toastTimer = setTimeout(() => update({ toast: null }), durationMs);
   },
   /** Hides the blocking spinner. Toasts and success messages run out by themselves. */
   dismiss() {

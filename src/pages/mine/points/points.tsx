@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -47,17 +47,18 @@ export function Points({ arguments: args }: { arguments?: { points?: unknown } }
   const context = usePageContext();
   const [balanceText] = useState(() => balanceTextOf(args?.points));
   const [paged, setPaged] = useState<Paged<ListElement>>(firstPage);
-  const latest = useRef(paged);
   const controller = useRefreshController();
 
   const getList = async (pageNum: number) => {
     const answer = await API.getList(context, { pageNum, pageSize: PAGE_SIZE });
     if (!answer || !context.mounted) return;
-    const next = addPage(latest.current, pageNum, answer);
-    latest.current = next;
-    setPaged(next);
-    controller.finishLoad(next.noMore);
+    setPaged((current) => addPage(current, pageNum, answer));
   };
+
+  // The list's footer follows the answers: more to come, or the end.
+  useEffect(() => {
+    if (paged.items) controller.finishLoad(paged.noMore);
+  }, [controller, paged]);
 
   // The first load's failure is the skeleton's to show: it leaves the page.
   useOnStart(() => getList(1).catch(() => {}));
