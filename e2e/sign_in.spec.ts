@@ -82,6 +82,7 @@ test('signing in from the sign-in page closes both pages', async ({ page }) => {
   await signInFromPhonePage(page, freshPhone());
   await expect(page).toHaveURL(/\/layout$/);
   await page.goto(`${baseUrl()}/dailyTask`);
-  // Signed in, the gate lets the address through (to the page's not-found stand-in for now).
-  await expect(page.getByText('/dailyTask 页面不存在')).toBeVisible();
+  // Signed in, the gate lets the address through.
+  await expect(page.getByText('看广告，赚积分')).toBeVisible();
+  await expect(page.getByText('手机号码登录')).toHaveCount(0);
 });
