@@ -11,11 +11,14 @@ import Fastify, {
 
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { articleRoutes } from './routes/article';
 import { fileRoutes } from './routes/file';
+import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
+import { userRoutes } from './routes/user';
 import { videoAdRoutes } from './routes/video_ad';
 
 export const API_PREFIX = '/u-api';
@@ -30,6 +33,9 @@ const areas: Area[] = [
   videoAdRoutes,
   pointsRoutes,
   fileRoutes,
+  goodsRoutes,
+  userRoutes,
+  articleRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

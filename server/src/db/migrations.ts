@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { seedShowcase } from './showcase';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
 // Later areas add their tables as new entries at the end, never by editing an earlier one.
@@ -73,5 +74,100 @@ export const migrations: ((db: Db) => void)[] = [
       );
       CREATE INDEX ad_watches_user ON ad_watches(user_id, redeemed_at);
     `);
+  },
+  (db) => {
+    db.exec(`
+      -- Profile: the user's avatar address and level.
+      CREATE TABLE levels (
+        id   INTEGER PRIMARY KEY,
+        name TEXT    NOT NULL
+      );
+      ALTER TABLE users ADD COLUMN avatar_url TEXT;
+      ALTER TABLE users ADD COLUMN level_id INTEGER NOT NULL DEFAULT 1;
+
+      -- Goods and what the home page shows of them. Picture addresses are paths on this host.
+      CREATE TABLE categories (
+        id          INTEGER PRIMARY KEY,
+        name        TEXT    NOT NULL,
+        logo        TEXT    NOT NULL,
+        sort        INTEGER NOT NULL,
+        create_time INTEGER NOT NULL
+      );
+      CREATE TABLE goods (
+        id          INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories(id),
+        item_type   INTEGER NOT NULL,
+        name        TEXT    NOT NULL,
+        brief       TEXT    NOT NULL,
+        price       REAL    NOT NULL,
+        points      REAL    NOT NULL,
+        inventory   INTEGER NOT NULL,
+        description TEXT    NOT NULL,
+        postage     REAL    NOT NULL,
+        status      INTEGER NOT NULL,
+        sales       INTEGER NOT NULL,
+        image_url   TEXT    NOT NULL,
+        sort        INTEGER NOT NULL,
+        is_deleted  INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL,
+        update_time INTEGER NOT NULL
+      );
+      CREATE INDEX goods_category ON goods(category_id, sort, id);
+      CREATE TABLE notices (
+        id          INTEGER PRIMARY KEY,
+        value       TEXT    NOT NULL,
+        sort        INTEGER NOT NULL,
+        is_deleted  INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL
+      );
+      CREATE TABLE banners (
+        id          INTEGER PRIMARY KEY,
+        image_url   TEXT    NOT NULL,
+        value       TEXT    NOT NULL,
+        type        INTEGER NOT NULL,
+        status      INTEGER NOT NULL,
+        sort        INTEGER NOT NULL,
+        is_deleted  INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL
+      );
+      CREATE TABLE recommends (
+        item_id INTEGER PRIMARY KEY REFERENCES goods(id),
+        sort    INTEGER NOT NULL
+      );
+      -- Lottery draws; the featured one is shown on the home page.
+      CREATE TABLE draws (
+        id           INTEGER PRIMARY KEY,
+        present_name TEXT    NOT NULL,
+        image_url    TEXT    NOT NULL,
+        amount       REAL    NOT NULL,
+        points       INTEGER NOT NULL,
+        featured     INTEGER NOT NULL DEFAULT 0,
+        create_time  INTEGER NOT NULL
+      );
+
+      -- The forum's official articles and who likes them; one row a user and article.
+      CREATE TABLE articles (
+        id            INTEGER PRIMARY KEY,
+        title         TEXT    NOT NULL,
+        content       TEXT    NOT NULL,
+        base_like_num INTEGER NOT NULL DEFAULT 0,
+        create_time   INTEGER NOT NULL
+      );
+      CREATE TABLE article_medias (
+        id          INTEGER PRIMARY KEY,
+        article_id  INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        image_url   TEXT    NOT NULL,
+        sort        INTEGER NOT NULL,
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX article_medias_article ON article_medias(article_id, sort);
+      CREATE TABLE article_likes (
+        article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (article_id, user_id)
+      );
+    `);
+    seedShowcase(db);
   },
 ];
