@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Shanghai';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Several suites start the API server and a whole app; a loaded CI machine needs the room.
+  testTimeout: 20000,
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],

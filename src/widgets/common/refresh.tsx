@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { cloneElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
@@ -75,33 +75,11 @@ type RefreshOptions = {
   showEmptyWidget?: boolean;
 };
 
-function PulsingBalls() {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      // Opacity runs on the native driver where there is one, off the JS thread.
-      Animated.timing(pulse, { toValue: 3, duration: 900, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+/** Shown below the list while more can be loaded. */
+function LoadMoreFooter() {
   return (
     <View style={styles.footer} testID="load-more">
-      {[0, 1, 2].map((i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.ball,
-            {
-              opacity: pulse.interpolate({
-                inputRange: [i, i + 0.5, i + 1],
-                outputRange: [0.3, 1, 0.3],
-                extrapolate: 'clamp',
-              }),
-            },
-          ]}
-        />
-      ))}
+      <ActivityIndicator size="small" color={colors.main} />
     </View>
   );
 }
@@ -152,7 +130,7 @@ function Refresh({
     ) : undefined,
     onEndReached: load ? () => void load().catch(() => {}) : undefined, // toasts already shown
     onEndReachedThreshold: 0.2,
-    ListFooterComponent: load ? <PulsingBalls /> : null,
+    ListFooterComponent: load ? <LoadMoreFooter /> : null,
   });
 }
 
@@ -185,12 +163,5 @@ export function myEmptyViewWidget() {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', paddingVertical: w(14) },
-  ball: {
-    width: w(8),
-    height: w(8),
-    borderRadius: w(4),
-    marginHorizontal: w(4),
-    backgroundColor: colors.main,
-  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
