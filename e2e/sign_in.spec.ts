@@ -68,6 +68,11 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   await expect(page).toHaveURL(/\/layout$/);
   await expect(page.getByText('手机号码登录')).toHaveCount(0);
 
+  // The user record is in the plain preferences, its token is not.
+  const preferences = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(preferences).toContain('user_profile');
+  expect(preferences).not.toContain(token);
+
   // After a restart the user is still signed in, and the next request carries the token.
   await page.goto(`${baseUrl()}/loginPhone`);
   await page.getByPlaceholder('输入手机号码').fill(freshPhone());
