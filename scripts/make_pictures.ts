@@ -270,6 +270,37 @@ const hostPictures: Picture[] = [
   },
 ];
 
+// Pictures that the deployment serves from another host than the image host's "/zuq/app/"; the
+// development server has them under "/cdn/".
+const cdnPictures: Picture[] = [
+  {
+    file: 'home_banner_default.png',
+    width: 375,
+    height: 290,
+    scale: 2,
+    draw: (w, h) => `${banner('fallback', '#8C9DD3', mainDeep)(w, h)}
+      ${logo(72, w / 2 - 36, 92)}
+      <text x="${w / 2}" y="198" text-anchor="middle" font-family="${font}" font-size="22" font-weight="700" fill="#FFFFFF">星禾屋</text>
+      <text x="${w / 2}" y="224" text-anchor="middle" font-family="${font}" font-size="12" fill="#FFFFFF" opacity="0.85">赚积分 · 兑好礼</text>`,
+  },
+  {
+    file: 'invite_banner.png',
+    width: 350,
+    height: 83.76,
+    draw: (w, h) => `${banner('inviteBanner', '#F6B26B', '#E8665A')(w, h)}
+      <text x="22" y="38" font-family="${font}" font-size="18" font-weight="700" fill="#FFFFFF">邀请好友 一起赚积分</text>
+      <text x="22" y="60" font-family="${font}" font-size="11" fill="#FFFFFF" opacity="0.9">好友注册成功，积分奖励立即到账</text>
+      ${coin(296, 42, 22)}${coin(256, 64, 9)}`,
+  },
+  {
+    file: 'forum_avatar.png',
+    width: 44,
+    height: 44,
+    scale: 3,
+    draw: (w) => logo(w),
+  },
+];
+
 async function main_() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -279,6 +310,7 @@ async function main_() {
   const jobs = [
     ...appPictures.map((p) => ({ ...p, out: path.join(root, p.file) })),
     ...hostPictures.map((p) => ({ ...p, out: path.join(root, 'server/public/zuq/app', p.file) })),
+    ...cdnPictures.map((p) => ({ ...p, out: path.join(root, 'server/public/cdn', p.file) })),
   ];
   for (const picture of jobs) {
     const scale = picture.scale ?? 3;

@@ -7,15 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './config/theme';
 import { Global } from './global';
-import { addressOf, AppNavigator, parseAddress, stateOfAddress } from './routes';
+import { addressOf, AppNavigator, stateOfAddress } from './routes';
 import {
   maybePop,
   navigationRef,
   onNavigationReady,
   onNavigationStateChange,
-  pushNamed,
 } from './utils/navigator';
-import type { RouteName } from './routes';
+import { useAppEnded } from './utils/app_end';
 import { AdStandInHost } from './widgets/ad_stand_in_host';
 import { DialogHost } from './widgets/dialog_host';
 import { OverlayHost } from './widgets/overlay_host';
@@ -25,12 +24,6 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: colors.main, background: colors.white },
 };
 
-// The address the browser opened, read before the navigator writes its own.
-const initialAddress =
-  Platform.OS === 'web' && typeof window !== 'undefined'
-    ? window.location.pathname + window.location.search
-    : null;
-
 let openedInitialAddress = false;
 
 /** The browser's address bar follows the top page; an address opens its page through the gate. */
@@ -38,8 +31,9 @@ const webLinking: LinkingOptions<ReactNavigation.RootParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        // The first address is pushed once the tab layout stands, so its page slides in as a
-        // pushed page would (the sign-in page from below). Later ones come from the history.
+        // The first address is the app's initial link, which the home page opens through the link
+        // router once the tab layout stands, so its page slides in as a pushed page would. Later
+        // addresses come from the history.
         getStateFromPath: (path) => {
           if (!openedInitialAddress) return undefined;
           return stateOfAddress(path) as ReturnType<
@@ -52,15 +46,12 @@ const webLinking: LinkingOptions<ReactNavigation.RootParamList> | undefined =
 
 function onReady() {
   onNavigationReady();
-  if (initialAddress && !openedInitialAddress) {
-    openedInitialAddress = true;
-    const { name, args } = parseAddress(initialAddress);
-    if (name !== '/layout' && name !== '/') void pushNamed(name as RouteName, args as never);
-  }
+  openedInitialAddress = true;
 }
 
 /** The root view: navigation, the dialogs and the toast and loading overlay above every page. */
 export function MyApp() {
+  const ended = useAppEnded();
   useEffect(() => {
     // The system back press goes to the top page's own back handling first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -70,6 +61,7 @@ export function MyApp() {
     return () => subscription.remove();
   }, []);
 
+  if (ended) return <View style={styles.root} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

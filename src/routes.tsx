@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { DEV_HARNESS, ServicesHarness } from './dev/services_harness';
+import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
@@ -12,6 +12,7 @@ import { Points } from './pages/mine/points/points';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
 import { Welcome } from './pages/welcome/welcome';
+import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
 
@@ -108,14 +109,10 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/invite': { page: null, keepsArgs: false },
 };
 
-export const routeNames = Object.keys(routeTable) as RouteName[];
+export { isRouteName, routeNames };
 
 /** The screen that shows "<name> 页面不存在" for names outside the table. */
 export const NOT_FOUND = '/404';
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routeTable, name);
-}
 
 /**
  * Turns a requested name and its arguments into the screen to open. The sign-in gate sends a

@@ -35,6 +35,13 @@ export const settings = {
   shareUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_SHARE_URL || origin),
   /** The app's page in the iOS App Store. */
   storeUrl: process.env.EXPO_PUBLIC_STORE_URL || 'https://apps.apple.com/cn/app/id0000000000',
+  /** The banner picture shown while the home page has no banners. */
+  fallbackBannerUrl:
+    process.env.EXPO_PUBLIC_FALLBACK_BANNER_URL || `${origin}/cdn/home_banner_default.png`,
+  /** The invitation banner of the profile page. */
+  inviteBannerUrl: process.env.EXPO_PUBLIC_INVITE_BANNER_URL || `${origin}/cdn/invite_banner.png`,
+  /** The avatar of the app's official forum account, the same for every article. */
+  forumAvatarUrl: process.env.EXPO_PUBLIC_FORUM_AVATAR_URL || `${origin}/cdn/forum_avatar.png`,
   ad: {
     appId: process.env.EXPO_PUBLIC_AD_APP_ID || '',
     uniId: process.env.EXPO_PUBLIC_AD_UNI_ID || '',

@@ -11,7 +11,7 @@ import { PreviewSection } from './sections/preview';
 import { ShareSection } from './sections/share';
 import { UpdateSection } from './sections/update';
 
-export const DEV_HARNESS = '/__services';
+export { DEV_HARNESS } from '../route_names';
 
 const sections = [
   ['广告', AdSection],
