@@ -114,7 +114,7 @@ async function serveFiles(app: FastifyInstance, { config }: Deps) {
       if (request.method !== 'GET' || path.extname(request.url.split('?')[0])) {
         return reply.status(404).send('Not found');
       }
-      return reply.type('text/html').sendFile('index.html', webRoot);
+      return reply.code(200).type('text/html').sendFile('index.html', webRoot);
     });
   }
 }
