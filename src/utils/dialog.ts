@@ -9,12 +9,19 @@ export type DialogPosition = 'center' | 'bottom';
 export type DialogEntry = {
   id: number;
   content: ReactNode;
-  /** A tap on the barrier (and the system back press) closes the dialog. */
+  /** A tap on the barrier closes the dialog. */
   barrierDismissible: boolean;
+  /** The system back press closes the dialog. */
+  closeOnBack: boolean;
   position: DialogPosition;
 };
 
-export type DialogOptions = { barrierDismissible?: boolean; position?: DialogPosition };
+export type DialogOptions = {
+  barrierDismissible?: boolean;
+  /** As `barrierDismissible` unless given. */
+  closeOnBack?: boolean;
+  position?: DialogPosition;
+};
 
 let dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();
@@ -27,11 +34,15 @@ function emit() {
 /** Opens a dialog; returns the function that closes it. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  { barrierDismissible = true, position = 'center' }: DialogOptions = {},
+  {
+    barrierDismissible = true,
+    closeOnBack = barrierDismissible,
+    position = 'center',
+  }: DialogOptions = {},
 ): () => void {
   const id = nextId++;
   const close = () => closeDialog(id);
-  dialogs = [...dialogs, { id, content: render(close), barrierDismissible, position }];
+  dialogs = [...dialogs, { id, content: render(close), barrierDismissible, closeOnBack, position }];
   emit();
   return close;
 }

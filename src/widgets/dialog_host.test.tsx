@@ -38,6 +38,21 @@ it.each([
   expect(backHandlers.length).toBe(dismissible ? 0 : 1);
 });
 
+it('a dialog that a tap beside it cannot close may still close on the back press', () => {
+  render(<DialogHost />);
+  act(
+    () =>
+      void showDialog(() => <Text>返回可关闭</Text>, {
+        barrierDismissible: false,
+        closeOnBack: true,
+      }),
+  );
+  act(() => fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!));
+  expect(screen.getByText('返回可关闭')).toBeTruthy();
+  pressBack();
+  expect(screen.queryByText('返回可关闭')).toBeNull();
+});
+
 it('the close function closes only its own dialog', () => {
   render(<DialogHost />);
   let closeFirst = () => {};

@@ -27,7 +27,7 @@ export function DialogHost() {
     if (!top) return;
     // Registered after the root view's handler, so the back press reaches the dialog first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.barrierDismissible) closeDialog(top.id);
+      if (top.closeOnBack) closeDialog(top.id);
       return true;
     });
     return () => subscription.remove();
