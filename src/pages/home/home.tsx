@@ -1,0 +1,301 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../config/theme';
+import { Global } from '../../global';
+import { AdPlugin } from '../../plugin/ad_plugin';
+import { ApplyPermission } from '../../utils/apply_permission';
+import type { GoodsItemEntity } from '../../utils/entity';
+import type { Subscription } from '../../utils/event_bus';
+import { useDidPopNext } from '../../utils/navigator';
+import { type PageContext, usePageContext } from '../../utils/page_context';
+import { h } from '../../utils/screen';
+import { StorageKeys, StorageUtil } from '../../utils/storage';
+import { Loading } from '../../utils/toast';
+import { myRefresh, RefreshController } from '../../widgets/common/refresh';
+import { MySkeleton } from '../../widgets/common/skeleton';
+import { myGoodslist } from '../../widgets/goods_list';
+import { Text } from '../../widgets/text';
+import { useRewardedAd } from '../daily_task/rewarded_ad';
+import { API as TaskAPI } from '../daily_task/service';
+import { openFirstAuth } from './agreement';
+import { handleInitialUri } from './app_links';
+import type {
+  BannerEntity,
+  CategoryResponseEntity,
+  DrawEntity,
+  NoticeEntity,
+  RecommendEntity,
+} from './entity';
+import { checkNet } from './net_watch';
+import { API } from './service';
+import { widgetBanner, widgetTestBanner } from './widgets/banner';
+import { widgetCategories } from './widgets/category_tiles';
+import { widgetDailyTask } from './widgets/daily_task';
+import { widgetFreeExchange } from './widgets/free_exchange';
+import { widgetFreePlay } from './widgets/free_play';
+import { widgetWatchAd } from './widgets/watch_ad';
+
+/** How far one category key's goods have been loaded. */
+type PagingRecord = { pageNum: number; pageSize: number; noMore: boolean };
+
+const newRecord = (): PagingRecord => ({ pageNum: 1, pageSize: 10, noMore: false });
+
+/** A request whose answer was taken over by an expired sign-in: the load stops there. */
+class LoadStopped extends Error {
+  constructor(path: string) {
+    super(`${path}: no answer after the sign-in expired`);
+    this.name = 'LoadStopped';
+  }
+}
+
+// The HTTP client has already shown a failed request's toast; the page only notes it.
+const logFailure = (what: string) => (error: unknown) =>
+  console.log(`Home=>${what} failed: ${String(error)}`);
+
+/** The home page's data and its loads; the view redraws from it. */
+class HomeState {
+  isFirstLoad = true;
+  /** The goods grid's category key; -1 is every category. */
+  readonly categoryId = -1;
+  categories: CategoryResponseEntity[] | undefined;
+  banners: BannerEntity[] | undefined;
+  recommends: RecommendEntity[] | undefined = [];
+  notices: NoticeEntity[] | undefined;
+  draw: DrawEntity | undefined;
+  goodsMap = new Map<number, GoodsItemEntity[]>();
+  pageMap = new Map<number, PagingRecord>();
+  netHint = '';
+  /**
+   * Moves on each time a refresh empties the goods. A goods answer of a load begun before that
+   * would write back the old list, so it is dropped.
+   */
+  private generation = 0;
+  private loadingMore = false;
+
+  constructor(
+    private readonly context: PageContext,
+    readonly refreshController: RefreshController,
+    private readonly redraw: () => void,
+  ) {}
+
+  redrawIfShown() {
+    if (this.context.mounted) this.redraw();
+  }
+
+  async getHomePage() {
+    const home = await API.getHomePage(this.context);
+    if (!home) throw new LoadStopped('/home/page');
+    this.banners = home.banners;
+    this.recommends = home.recommends;
+    this.notices = home.notices;
+    this.draw = home.draw;
+    // Without a mode number the previous one stays.
+    if (home.kod !== undefined) Global.kod = home.kod;
+    if (home.kod !== undefined && home.kod <= 100) {
+      void AdPlugin.initAd();
+    }
+    this.redrawIfShown();
+  }
+
+  async getCategories() {
+    const categories = await API.getCategories(this.context);
+    if (!categories) throw new LoadStopped('/home/category');
+    this.categories = categories;
+    this.redrawIfShown();
+  }
+
+  /** One goods page of the current key; without `pageNum`, the page its record names. */
+  async getGoodsList({ pageNum }: { pageNum?: number } = {}) {
+    const key = this.categoryId;
+    const record = this.pageMap.get(key) ?? newRecord();
+    if (record.noMore) return;
+    const generation = this.generation;
+    const list = this.goodsMap.get(key);
+    const asked = pageNum ?? record.pageNum;
+    const page = await API.getGoodsList(this.context, {
+      pageNum: asked,
+      pageSize: record.pageSize,
+      categoryId: key === -1 ? '' : key,
+    });
+    if (!page) throw new LoadStopped('/item/list');
+    if (generation !== this.generation) return;
+    const items = [...(list ?? []), ...page.list];
+    // "Or more": a server that overshoots its total must not be paged forever.
+    const noMore = page.total !== undefined && items.length >= page.total;
+    if (noMore) this.refreshController.finishLoad(true);
+    this.pageMap.set(key, { pageNum: page.pageNum ?? asked, pageSize: record.pageSize, noMore });
+    this.goodsMap.set(key, items);
+    this.redrawIfShown();
+  }
+
+  async getAllData({ isRefresh = false }: { isRefresh?: boolean } = {}) {
+    if (this.isFirstLoad || isRefresh) {
+      await this.getHomePage();
+      await this.getCategories();
+      this.isFirstLoad = false;
+    }
+    if (isRefresh) {
+      this.goodsMap = new Map();
+      this.pageMap = new Map();
+      this.generation++;
+      this.redrawIfShown();
+    }
+    if (isRefresh || !this.goodsMap.has(this.categoryId)) await this.getGoodsList();
+    this.refreshController.finishLoad(this.pageMap.get(this.categoryId)?.noMore ?? false);
+    this.redrawIfShown();
+  }
+
+  /** Starts the full load and returns at once, as the list's callbacks do. */
+  startAllData(isRefresh = false) {
+    void this.getAllData({ isRefresh }).catch(logFailure('home data'));
+  }
+
+  /** Starts the next goods page; a second pull at the end while one is on its way asks nothing. */
+  startLoadMore() {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const record = this.pageMap.get(this.categoryId) ?? newRecord();
+    void this.getGoodsList({ pageNum: record.pageNum + 1 })
+      .catch(logFailure('goods page'))
+      .finally(() => {
+        this.loadingMore = false;
+      });
+  }
+}
+
+/** Runs one start step; a step that fails is logged and keeps the others from harm. */
+function startStep(what: string, step: () => unknown) {
+  try {
+    void Promise.resolve(step()).catch(logFailure(what));
+  } catch (error) {
+    logFailure(what)(error);
+  }
+}
+
+const ONE_ITEM = ['home'];
+
+/** The first tab: banners and notices, the points cards, the categories and every goods item. */
+export function Home() {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomeState(context, new RefreshController(), redraw));
+  const subscriptions = useRef<{
+    closed: boolean;
+    link?: Subscription | null;
+    net?: Subscription | null;
+  }>({ closed: false });
+
+  // Close: effects end in the order they are declared, so this runs before the lifecycle
+  // observer below goes, while the start steps (declared after it) run once it is there.
+  useEffect(() => {
+    const held = subscriptions.current;
+    return () => {
+      held.closed = true;
+      state.refreshController.dispose();
+      held.link?.cancel();
+      held.net?.cancel();
+    };
+  }, [state]);
+
+  const { beforeShowAd } = useRewardedAd(context, {
+    check: TaskAPI.checkTimes,
+    onRewarded: () => Loading.showToast('积分领取成功'),
+  });
+
+  // Nothing reloads on a return from a page above, but the sign-in strip follows the sign-in
+  // that page may have made.
+  useDidPopNext(context.routeKey ?? '', () => state.redrawIfShown());
+
+  useEffect(() => {
+    const held = subscriptions.current;
+    // A subscription that arrives after the page closed is ended at once.
+    const keep = (which: 'link' | 'net') => (subscription: Subscription | null) => {
+      if (held.closed) subscription?.cancel();
+      else held[which] = subscription;
+    };
+    startStep('agreement', () => openFirstAuth(context));
+    startStep('initial link', () => handleInitialUri(context).then(keep('link')));
+    startStep('home data', () => state.getAllData());
+    startStep('network watch', () =>
+      checkNet(context, {
+        setNetHint: (text) => {
+          state.netHint = text;
+          state.redrawIfShown();
+        },
+        reload: () => state.startAllData(true),
+      }).then(keep('net')),
+    );
+    if (StorageUtil.getBool(StorageKeys.agreeAuth)) {
+      startStep('permissions', () => ApplyPermission.requestAllPermission());
+    }
+  }, [context, state]);
+
+  const key = state.categoryId;
+  const goods = state.goodsMap.get(key);
+  const record = state.pageMap.get(key);
+  const pointsMode = Global.kod < 101;
+
+  const content = (
+    <View>
+      {widgetBanner({
+        banners: state.banners,
+        notices: state.notices,
+        statusBarHeight: insets.top,
+      })}
+      <View style={styles.block}>
+        {widgetTestBanner(state.banners)}
+        {pointsMode ? widgetWatchAd(context, () => void beforeShowAd()) : null}
+        {pointsMode ? widgetDailyTask(context) : null}
+        {pointsMode && state.draw ? widgetFreePlay(state.draw) : null}
+        {pointsMode ? widgetFreeExchange(context, state.recommends ?? []) : null}
+        {state.categories ? widgetCategories(state.categories) : null}
+        <View style={styles.goods}>
+          {goods ? (
+            myGoodslist(context, goods)
+          ) : (
+            <MySkeleton height={200} failText={state.netHint} />
+          )}
+        </View>
+        {goods && goods.length > 0 && record?.noMore === true ? (
+          <Text style={styles.noMore}>没有更多了</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  const canLoadMore = goods !== undefined && record?.noMore !== true;
+  return (
+    <View style={styles.page} testID="home-page">
+      {myRefresh(
+        <FlatList
+          data={ONE_ITEM}
+          keyExtractor={(item) => item}
+          renderItem={() => content}
+          extraData={tick}
+          showsVerticalScrollIndicator={false}
+          testID="home-list"
+        />,
+        state.refreshController,
+        {
+          refreshFn: async () => state.startAllData(true),
+          loadFn: canLoadMore ? async () => state.startLoadMore() : undefined,
+        },
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  block: { marginTop: -h(42) },
+  goods: { marginTop: h(8), alignItems: 'center' },
+  noMore: {
+    marginTop: h(10),
+    marginBottom: h(20),
+    color: colors.hint,
+    textAlign: 'center',
+  },
+});
