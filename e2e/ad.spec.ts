@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { baseUrl } from './support';
+import { baseUrl, test } from './support';
 
 test('the stand-in rewarded video sends the app to the background and back, then answers true', async ({
   page,

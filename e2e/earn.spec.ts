@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
 
 test('sign in for the day, watch a video for points, and find both in the ledger', async ({
   page,
@@ -33,7 +33,8 @@ test('sign in for the day, watch a video for points, and find both in the ledger
   await page.getByText('积分余额').click();
   await expect(page).toHaveURL(/\/points\?points=/);
   await expect(page.getByText('积分明细')).toBeVisible();
-  await expect(page.getByText('每日签到', { exact: true })).toBeVisible();
-  await expect(page.getByText('观看视频', { exact: true })).toBeVisible();
-  await expect(page.getByText('+10.0')).toBeVisible();
+  const ledger = page.getByTestId('points-list');
+  await expect(ledger.getByText('每日签到', { exact: true })).toBeVisible();
+  await expect(ledger.getByText('观看视频', { exact: true })).toBeVisible();
+  await expect(ledger.getByText('+10.0')).toBeVisible();
 });

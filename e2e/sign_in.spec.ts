@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor, test } from './support';
 
 test('a guarded address opens the sign-in page; signing in sends the token from then on', async ({
   page,

@@ -1,6 +1,17 @@
 import fs from 'node:fs';
 
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * The journeys' test: the app starts as for a user who has agreed to the user agreement, so the
+ * first-run dialog does not cover the page. The agreement journey uses Playwright's own test.
+ */
+export const test = base.extend({
+  page: async ({ page }, provide) => {
+    await page.addInitScript(() => window.localStorage.setItem('agree_auth', 'true'));
+    await provide(page);
+  },
+});
 
 export const baseUrl = () => process.env.E2E_BASE_URL!;
 

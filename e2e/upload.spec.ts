@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'small.png');
 

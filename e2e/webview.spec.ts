@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { baseUrl } from './support';
+import { baseUrl, test } from './support';
 
 test('the agreement opens in the web view from the sign-in page, and back leads there again', async ({
   page,
@@ -25,15 +25,22 @@ test('the agreement opens in the web view from the sign-in page, and back leads 
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('an address that is not a web page is refused with a toast', async ({ page }) => {
+test("an address outside the app's own web pages opens nothing", async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.goto(`${baseUrl()}/webviewPage?url=${encodeURIComponent('javascript:alert(1)')}`);
-  await expect(page.getByText('网页地址无效，无法打开')).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  for (const url of ['javascript:alert(1)', 'https://example.com/']) {
+    await page.goto(`${baseUrl()}/webviewPage?url=${encodeURIComponent(url)}`);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
   expect(dialogs).toEqual([]);
+  // The app's own pages still open by address.
+  await page.goto(
+    `${baseUrl()}/webviewPage?url=${encodeURIComponent(`${baseUrl()}/privacy.html`)}`,
+  );
+  await expect(page.locator('iframe[data-testid="web-frame"]')).toHaveCount(1);
 });

@@ -6,9 +6,11 @@ import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
+import { Layout } from './pages/layout/layout';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { Points } from './pages/mine/points/points';
+import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
 import { Welcome } from './pages/welcome/welcome';
@@ -43,7 +45,7 @@ export type RouteArgs = {
   '/shortVideo': undefined;
   '/complaint': undefined;
   '/webviewPage': { url: string };
-  '/points': { points?: number | string };
+  '/points': { points?: number | string | null };
   '/rank': undefined;
   '/invite': undefined;
 };
@@ -82,7 +84,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/welcome': { page: Welcome, keepsArgs: false },
   '/loginPhone': { page: LoginPhone, keepsArgs: false },
   '/loginCode': { page: LoginCode, keepsArgs: true },
-  '/layout': { page: null, keepsArgs: true },
+  '/layout': { page: Layout, keepsArgs: true },
   '/mall': { page: null, keepsArgs: false },
   '/dailyTask': { page: DailyTask, keepsArgs: false },
   '/lottery': { page: null, keepsArgs: true },
@@ -101,7 +103,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/cancellation': { page: null, keepsArgs: false },
   '/addressList': { page: null, keepsArgs: true },
   '/addressEdit': { page: null, keepsArgs: true },
-  '/shortVideo': { page: null, keepsArgs: false },
+  '/shortVideo': { page: ShortVideo, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
   '/points': { page: Points, keepsArgs: true },

@@ -27,3 +27,17 @@ it('passes a transport failure on', async () => {
   get.mockRejectedValue(new Error('网络异常'));
   await expect(API.checkUpdate(appContext)).rejects.toThrow('网络异常');
 });
+
+describe('checkPND', () => {
+  it('asks quietly and yields the whole envelope', async () => {
+    get.mockResolvedValue({ success: true, code: 200, data: { kod: 50 } });
+    const answer = await API.checkPND(appContext);
+    expect(get).toHaveBeenCalledWith('/home/pnd', appContext, { displayError: false });
+    expect(answer?.data).toEqual({ kod: 50 });
+  });
+
+  it('yields nothing after an expired sign-in', async () => {
+    get.mockResolvedValue(null);
+    expect(await API.checkPND(appContext)).toBeNull();
+  });
+});

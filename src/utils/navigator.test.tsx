@@ -15,6 +15,9 @@ import {
   useWillPop,
 } from './navigator';
 
+// The tab pages stay out of these tests.
+jest.mock('../pages/layout/layout', () => jest.requireActual('../../jest/blank_layout'));
+
 const keyOf = (name: string) =>
   navigationRef.getRootState()!.routes.find((r) => r.name === name)!.key;
 

@@ -7,6 +7,9 @@ import { renderApp, stackNames } from '../../../jest/render_app';
 import { pop, pushNamed } from '../../utils/navigator';
 import { Loading } from '../../utils/toast';
 
+// The tab pages stay out of these tests.
+jest.mock('../layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
+
 let api: TestServer;
 beforeAll(async () => {
   api = await startApiServer({ signPoints: 10, maxAdNum: 10 });

@@ -14,6 +14,9 @@ import { Loading } from '../toast';
 import { HttpUtil } from './http';
 import { HttpRequest } from './http_request';
 
+// The tab pages stay out of these tests.
+jest.mock('../../pages/layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
+
 // A small real server: each path answers in one way the client must handle.
 let server: http.Server;
 let baseUrl: string;

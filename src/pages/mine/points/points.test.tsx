@@ -6,6 +6,9 @@ import { startApiServer, type TestServer } from '../../../../jest/api_server';
 import { renderApp } from '../../../../jest/render_app';
 import { pushNamed } from '../../../utils/navigator';
 
+// The tab pages stay out of these tests.
+jest.mock('../../layout/layout', () => jest.requireActual('../../../../jest/blank_layout'));
+
 let api: TestServer;
 beforeAll(async () => {
   api = await startApiServer();

@@ -91,6 +91,7 @@ export function Points({ arguments: args }: { arguments?: { points?: unknown } }
             keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
             renderItem={({ item }) => <Row item={item} />}
             contentContainerStyle={styles.list}
+            testID="points-list"
           />,
           controller,
           {
