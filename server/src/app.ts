@@ -111,7 +111,9 @@ async function serveFiles(app: FastifyInstance, { config }: Deps) {
   if (webRoot) {
     // Every other address is a page of the app: the app reads its route from the address.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || path.extname(request.url.split('?')[0])) {
+      // HEAD too: the app's reachability check asks the page's address that way.
+      const read = request.method === 'GET' || request.method === 'HEAD';
+      if (!read || path.extname(request.url.split('?')[0])) {
         return reply.status(404).send('Not found');
       }
       return reply.code(200).type('text/html').sendFile('index.html', webRoot);

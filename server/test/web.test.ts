@@ -21,7 +21,9 @@ test('every page address answers the app with 200, files and API paths do not fa
     assert.equal(page.statusCode, 200, url);
     assert.match(page.body, /app/);
   }
+  assert.equal((await h.app.inject({ method: 'HEAD', url: '/' })).statusCode, 200);
   assert.equal((await h.app.inject({ method: 'GET', url: '/missing.png' })).statusCode, 404);
+  assert.equal((await h.app.inject({ method: 'POST', url: '/layout' })).statusCode, 404);
   const api = await h.app.inject({ method: 'GET', url: '/u-api/nothing' });
   assert.equal(api.statusCode, 404);
   assert.equal(api.json().success, false);
