@@ -7,6 +7,9 @@ import { UserLoginResponseEntity } from './pages/login/entity';
 import { type RouteName, freePages, generateRoute, routeNames } from './routes';
 import { pop, pushNamed } from './utils/navigator';
 
+// The tab pages stay out of these tests.
+jest.mock('./pages/layout/layout', () => jest.requireActual('../jest/blank_layout'));
+
 async function signIn() {
   await Global.saveProfile(
     UserLoginResponseEntity.fromJson({ userInfo: {}, userId: 7, uSid: 't' }),

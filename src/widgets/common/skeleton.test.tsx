@@ -14,6 +14,9 @@ import {
 import { h } from '../../utils/screen';
 import { MySkeleton, type MySkeletonProps } from './skeleton';
 
+// The tab pages stay out of these tests.
+jest.mock('../../pages/layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
+
 const fail = () =>
   act(async () => {
     eventBus.fire(new ResponseShow());
