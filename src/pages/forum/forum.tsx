@@ -1,20 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { Global } from '../../global';
 import { timeLineFormat } from '../../utils/common';
-import { useOnStart } from '../../utils/on_start';
 import { usePageContext } from '../../utils/page_context';
-import { addPage, firstPage, type Paged } from '../../utils/paged_list';
 import { h, sp, w } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { type PhotoPreviewOptions, usePhotoPreview } from '../../widgets/common/photo_preview';
-import { myRefresh, useRefreshController } from '../../widgets/common/refresh';
+import { usePagedList } from '../../widgets/common/paged_refresh';
+import { myRefresh } from '../../widgets/common/refresh';
 import { MySkeleton } from '../../widgets/common/skeleton';
 import { Iconfont } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
@@ -166,24 +165,12 @@ function ArticleCard({
 /** The forum tab: the app's official articles, page by page, with their pictures and likes. */
 export function Forum() {
   const context = usePageContext();
-  const [paged, setPaged] = useState<Paged<ListElement>>(firstPage);
-  const controller = useRefreshController();
+  const { paged, setPaged, controller, getList } = usePagedList(context, (pageNum) =>
+    API.getList(context, { pageNum, pageSize: PAGE_SIZE }),
+  );
   const { photoPreview, openPhotoPreview } = usePhotoPreview();
   // Articles whose like or unlike is still on its way; a tap on them waits for that answer.
   const pendingLikes = useRef(new Set<number>());
-
-  const getList = async (pageNum: number) => {
-    const answer = await API.getList(context, { pageNum, pageSize: PAGE_SIZE });
-    if (!answer || !context.mounted) return;
-    setPaged((current) => addPage(current, pageNum, answer));
-  };
-
-  useEffect(() => {
-    if (paged.items) controller.finishLoad(paged.noMore);
-  }, [controller, paged]);
-
-  // A failed first load is the skeleton's to show.
-  useOnStart(() => getList(1).catch(() => {}));
 
   const changeLikeStateLocal = (id: number) =>
     setPaged((current) =>

@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
 import { colors } from '../../../config/theme';
 import { realText, timeFormat } from '../../../utils/common';
-import { useOnStart } from '../../../utils/on_start';
 import { usePageContext } from '../../../utils/page_context';
-import { addPage, firstPage, type Paged } from '../../../utils/paged_list';
 import { h, sp, w } from '../../../utils/screen';
 import { myAppBar } from '../../../widgets/common/app_bar';
-import { myRefresh, useRefreshController } from '../../../widgets/common/refresh';
+import { usePagedList } from '../../../widgets/common/paged_refresh';
+import { myRefresh } from '../../../widgets/common/refresh';
 import { MySkeleton } from '../../../widgets/common/skeleton';
 import { Text } from '../../../widgets/text';
 import type { ListElement } from './entity';
@@ -46,22 +45,9 @@ function Row({ item }: { item: ListElement }) {
 export function Points({ arguments: args }: { arguments?: { points?: unknown } }) {
   const context = usePageContext();
   const [balanceText] = useState(() => balanceTextOf(args?.points));
-  const [paged, setPaged] = useState<Paged<ListElement>>(firstPage);
-  const controller = useRefreshController();
-
-  const getList = async (pageNum: number) => {
-    const answer = await API.getList(context, { pageNum, pageSize: PAGE_SIZE });
-    if (!answer || !context.mounted) return;
-    setPaged((current) => addPage(current, pageNum, answer));
-  };
-
-  // The list's footer follows the answers: more to come, or the end.
-  useEffect(() => {
-    if (paged.items) controller.finishLoad(paged.noMore);
-  }, [controller, paged]);
-
-  // The first load's failure is the skeleton's to show: it leaves the page.
-  useOnStart(() => getList(1).catch(() => {}));
+  const { paged, controller, getList } = usePagedList(context, (pageNum) =>
+    API.getList(context, { pageNum, pageSize: PAGE_SIZE }),
+  );
 
   const header = (
     <View style={styles.header}>
