@@ -6,6 +6,8 @@ import { renderApp, stackNames } from '../../../jest/render_app';
 import { Global } from '../../global';
 import { AdPlugin } from '../../plugin/ad_plugin';
 import { ApplyPermission } from '../../utils/apply_permission';
+import { AppLifecycle } from '../../utils/lifecycle';
+import { Loading } from '../../utils/toast';
 import { navigationRef, pop } from '../../utils/navigator';
 import { StorageKeys, StorageUtil } from '../../utils/storage';
 import { openFirstAuth } from './agreement';
@@ -21,6 +23,7 @@ jest.mock('../../utils/apply_permission', () => ({
 }));
 
 const initAd = jest.spyOn(AdPlugin, 'initAd').mockResolvedValue(true);
+const showAwardAd = jest.spyOn(AdPlugin, 'showAwardAd').mockResolvedValue(true);
 const calls: string[] = [];
 const subscription = (name: string) => ({ cancel: jest.fn(() => calls.push(`cancel ${name}`)) });
 
@@ -154,6 +157,16 @@ describe('the watch-ad card', () => {
     await waitFor(() => expect(stackNames().at(-1)).toBe('/loginPhone'));
   });
 
+  it('the strip goes once the user has signed in on the page it opened', async () => {
+    await freshStart();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录/注册' })));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/loginPhone'));
+    await api.signIn('13600000002');
+    await act(async () => pop(true));
+    expect(stackNames()).toEqual(['/layout']);
+    expect(screen.queryByText('Lucky you~')).toBeNull();
+  });
+
   it('signed in: no strip, and the picture asks "/video-ad/checkTimes" first', async () => {
     await freshStart(() => api.signIn('13600000001'));
     expect(screen.queryByText('Lucky you~')).toBeNull();
@@ -164,5 +177,17 @@ describe('the watch-ad card', () => {
       expect(api.requests.map((r) => r.url)).toContain('/u-api/video-ad/checkTimes'),
     );
     expect(stackNames()).toEqual(['/layout']);
+    await waitFor(() => expect(showAwardAd).toHaveBeenCalledTimes(1));
+
+    // The reward is claimed once the app is back in front, and only then.
+    expect(api.requests.map((r) => r.url)).not.toContain('/u-api/video-ad/reward');
+    const backInFront = async () => {
+      await act(async () => AppLifecycle.report('paused'));
+      await act(async () => AppLifecycle.report('resumed'));
+    };
+    await backInFront();
+    await waitFor(() => expect(Loading.state.toast?.text).toBe('积分领取成功'));
+    await backInFront();
+    expect(api.requests.filter((r) => r.url === '/u-api/video-ad/reward')).toHaveLength(1);
   });
 });

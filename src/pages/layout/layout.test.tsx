@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../../../jest/render_app';
 import { Global } from '../../global';
 import { AdPlugin } from '../../plugin/ad_plugin';
+import { initXUpdate } from '../../utils/app_update';
+import { AppUpdateResponse } from '../../utils/app_update_response';
 import { AfterLoginRefresh, eventBus } from '../../utils/event_bus';
 import { exitApp } from '../../utils/exit_app';
 import { maybePop, pop, pushNamed, pushReplacementNamed } from '../../utils/navigator';
@@ -34,6 +36,7 @@ jest.mock('../profile/profile', () => {
   };
 });
 jest.mock('../../utils/exit_app', () => ({ exitApp: jest.fn() }));
+jest.mock('../../utils/app_update', () => ({ initXUpdate: jest.fn() }));
 
 function mockPage(text: string) {
   const { Text } = jest.requireActual('react-native');
@@ -214,6 +217,25 @@ describe('the first tab', () => {
     await signIn();
     await act(async () => void pushReplacementNamed('/layout', args));
     expect(selectedTab()).toBe(label);
+  });
+});
+
+describe('the update check', () => {
+  const checkUpdate = jest.spyOn(API, 'checkUpdate');
+  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
+  afterEach(() => ((globalThis as { __DEV__: boolean }).__DEV__ = dev));
+
+  it.each([
+    ['a release build, a new version', false, 1, true],
+    ['a release build, no new version', false, 0, false],
+    ['a debug build', true, 1, false],
+  ])('%s', async (_label, debug, status, prompted) => {
+    (globalThis as { __DEV__: boolean }).__DEV__ = debug;
+    checkUpdate.mockResolvedValue(AppUpdateResponse.fromJson({ status, version: '1.0.4' }));
+    await renderApp();
+    await act(async () => {});
+    expect(checkUpdate).toHaveBeenCalledTimes(debug ? 0 : 1);
+    expect(jest.mocked(initXUpdate).mock.calls.length).toBe(prompted ? 1 : 0);
   });
 });
 
