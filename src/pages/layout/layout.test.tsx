@@ -222,15 +222,16 @@ describe('the first tab', () => {
 
 describe('the update check', () => {
   const checkUpdate = jest.spyOn(API, 'checkUpdate');
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
-  afterEach(() => ((globalThis as { __DEV__: boolean }).__DEV__ = dev));
+  const dev = __DEV__;
+  const setDebug = (debug: boolean) => Object.assign(globalThis, { __DEV__: debug });
+  afterEach(() => setDebug(dev));
 
   it.each([
     ['a release build, a new version', false, 1, true],
     ['a release build, no new version', false, 0, false],
     ['a debug build', true, 1, false],
   ])('%s', async (_label, debug, status, prompted) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = debug;
+    setDebug(debug);
     checkUpdate.mockResolvedValue(AppUpdateResponse.fromJson({ status, version: '1.0.4' }));
     await renderApp();
     await act(async () => {});
