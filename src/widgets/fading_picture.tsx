@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-const placeholder = require('../../../../assets/images/pic_default.jpeg');
+const placeholder = require('../../assets/images/pic_default.jpeg');
 
 /** A network picture that fades in over the app's default picture. */
 export function fadingPicture(

@@ -15,6 +15,7 @@ import { type PhotoPreviewOptions, usePhotoPreview } from '../../widgets/common/
 import { usePagedList } from '../../widgets/common/paged_refresh';
 import { myRefresh } from '../../widgets/common/refresh';
 import { MySkeleton } from '../../widgets/common/skeleton';
+import { fadingPicture } from '../../widgets/fading_picture';
 import { Iconfont } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
 import { ListElement, type Media } from './entity';
@@ -25,7 +26,6 @@ const HEART_LIKED = 58934;
 const HEART = 58935;
 const LIKED_RED = '#BE2323';
 const FADE_MS = 300;
-const picDefault = require('../../../assets/images/pic_default.jpeg');
 
 type OpenPreview = (options: PhotoPreviewOptions) => unknown;
 
@@ -100,14 +100,7 @@ function Pictures({ medias, open }: { medias: (Media | null)[]; open: OpenPrevie
                 onPress={() => void preview(i)}
                 testID={`forum-picture-${i}`}
               >
-                <Image
-                  source={{ uri: media.imageUrl }}
-                  style={styles.cellImage}
-                  contentFit="cover"
-                  placeholder={picDefault}
-                  placeholderContentFit="cover"
-                  transition={FADE_MS}
-                />
+                {fadingPicture(media.imageUrl, styles.cellImage)}
               </Pressable>
             );
           })}

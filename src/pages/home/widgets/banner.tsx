@@ -7,7 +7,7 @@ import { h, sp, w } from '../../../utils/screen';
 import { Iconfont } from '../../../widgets/iconfont';
 import { Text } from '../../../widgets/text';
 import type { BannerEntity, NoticeEntity } from '../entity';
-import { fadingPicture } from './fading_picture';
+import { fadingPicture } from '../../../widgets/fading_picture';
 import { MarqueeText, marqueeTiming } from './marquee_text';
 
 const NOTICE_ICON = 58928;

@@ -8,7 +8,7 @@ import { sp, w } from '../../../utils/screen';
 import { openGoodsDetail } from '../../../widgets/goods_list';
 import { Text } from '../../../widgets/text';
 import type { RecommendEntity } from '../entity';
-import { fadingPicture } from './fading_picture';
+import { fadingPicture } from '../../../widgets/fading_picture';
 
 const ORANGE = '#FF8A3D';
 const GRADIENT = 'linear-gradient(to bottom left, #FFE8D6, #FFFFFF)';

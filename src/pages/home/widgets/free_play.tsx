@@ -8,7 +8,7 @@ import { pushNamed } from '../../../utils/navigator';
 import { sp, w } from '../../../utils/screen';
 import { Text } from '../../../widgets/text';
 import type { DrawEntity } from '../entity';
-import { fadingPicture } from './fading_picture';
+import { fadingPicture } from '../../../widgets/fading_picture';
 
 /** The draw's points as they came: a number or a text, shown plainly. */
 export function pointsText(points: unknown): string {
