@@ -13,6 +13,8 @@ export type DialogEntry = {
   barrierDismissible: boolean;
   /** The system back press closes the dialog. */
   closeOnBack: boolean;
+  /** How long a centred dialog takes to fade in; 0 shows it at once. */
+  transitionMs: number;
   position: DialogPosition;
 };
 
@@ -20,6 +22,7 @@ export type DialogOptions = {
   barrierDismissible?: boolean;
   /** As `barrierDismissible` unless given. */
   closeOnBack?: boolean;
+  transitionMs?: number;
   position?: DialogPosition;
 };
 
@@ -37,12 +40,16 @@ export function showDialog(
   {
     barrierDismissible = true,
     closeOnBack = barrierDismissible,
+    transitionMs = 0,
     position = 'center',
   }: DialogOptions = {},
 ): () => void {
   const id = nextId++;
   const close = () => closeDialog(id);
-  dialogs = [...dialogs, { id, content: render(close), barrierDismissible, closeOnBack, position }];
+  dialogs = [
+    ...dialogs,
+    { id, content: render(close), barrierDismissible, closeOnBack, transitionMs, position },
+  ];
   emit();
   return close;
 }

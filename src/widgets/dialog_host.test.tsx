@@ -53,6 +53,16 @@ it('a dialog that a tap beside it cannot close may still close on the back press
   expect(screen.queryByText('返回可关闭')).toBeNull();
 });
 
+it.each([
+  [0, 1],
+  [200, 0],
+])('a centred dialog with a transition of %p ms starts at opacity %p', (transitionMs, opacity) => {
+  render(<DialogHost />);
+  const text = `淡入${transitionMs}`;
+  act(() => void showDialog(() => <Text>{text}</Text>, { transitionMs }));
+  expect(screen.getByText(text).parent?.parent).toHaveStyle({ opacity });
+});
+
 it('the close function closes only its own dialog', () => {
   render(<DialogHost />);
   let closeFirst = () => {};

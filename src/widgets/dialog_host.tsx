@@ -46,13 +46,29 @@ export function DialogHost() {
           {dialog.position === 'bottom' ? (
             <BottomSheet dialog={dialog} />
           ) : (
-            <View style={styles.center} pointerEvents="box-none">
-              {dialog.content}
-            </View>
+            <CenteredDialog dialog={dialog} />
           )}
         </View>
       ))}
     </>
+  );
+}
+
+/** A dialog in the middle of the screen, fading in over its transition time. */
+function CenteredDialog({ dialog }: { dialog: DialogEntry }) {
+  const [opacity] = useState(() => new Animated.Value(dialog.transitionMs > 0 ? 0 : 1));
+  useEffect(() => {
+    if (dialog.transitionMs <= 0) return;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: dialog.transitionMs,
+      useNativeDriver,
+    }).start();
+  }, [dialog.transitionMs, opacity]);
+  return (
+    <View style={styles.center} pointerEvents="box-none">
+      <Animated.View style={{ opacity }}>{dialog.content}</Animated.View>
+    </View>
   );
 }
 

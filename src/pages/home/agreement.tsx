@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { privacyPolicyUrl, userAgreementUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
@@ -35,12 +34,10 @@ function openAuth(context: PageContext, which: Which) {
   const Dialog = which === 'first' ? FirstAuth : SecondAuth;
   showDialog(
     (close) => (
-      <FadeIn>
-        <Dialog context={context} close={close} read={(url) => read(context, which, close, url)} />
-      </FadeIn>
+      <Dialog context={context} close={close} read={(url) => read(context, which, close, url)} />
     ),
     // A tap beside the card does not close it; the back press does, and nothing is stored.
-    { barrierDismissible: false, closeOnBack: true },
+    { barrierDismissible: false, closeOnBack: true, transitionMs: TRANSITION_MS },
   );
 }
 
@@ -155,19 +152,6 @@ function agreeButton(label: string, close: () => void) {
       {myButton(label, { height: 32, fontSize: 14, borderRadius: 4, onPress: () => agree(close) })}
     </View>
   );
-}
-
-/** The dialogs fade in over their barrier. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: TRANSITION_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
