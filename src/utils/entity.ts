@@ -58,6 +58,33 @@ export function recordFromAnswer<T>(json: unknown, fromJson: (data: JsonObject) 
   return fromJson(data);
 }
 
+/** The fields of a paged answer's data, in their order: the page, its size, the total, the records. */
+export type PageFields<T> = { pageNum?: number; pageSize?: number; total?: number; list?: T[] };
+
+/** Reads the page fields into `page`, each record of the list through `fromJson`. */
+export function readPageFields<T, P extends PageFields<T>>(
+  page: P,
+  json: JsonObject,
+  fromJson: (element: JsonObject) => T,
+): P {
+  page.pageNum = readInt(json, 'pageNum');
+  page.pageSize = readInt(json, 'pageSize');
+  page.total = readInt(json, 'total');
+  page.list = readList(json, 'list', fromJson);
+  return page;
+}
+
+export function pageFieldsToJson<T extends { toJson(): unknown }>(page: PageFields<T>) {
+  return {
+    pageNum: orNull(page.pageNum),
+    pageSize: orNull(page.pageSize),
+    total: orNull(page.total),
+    list: page.list
+      ? page.list.map((element) => element.toJson() as ReturnType<T['toJson']>)
+      : null,
+  };
+}
+
 /** One goods record. */
 export class GoodsItemEntity {
   id?: number;

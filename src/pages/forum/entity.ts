@@ -1,3 +1,4 @@
+import { pageFieldsToJson, type PageFields, readPageFields } from '../../utils/entity';
 import {
   isJsonObject,
   type JsonObject,
@@ -6,7 +7,6 @@ import {
   readArray,
   readBool,
   readInt,
-  readList,
   readText,
 } from '../../utils/json';
 
@@ -101,27 +101,17 @@ export class ListElement {
 }
 
 /** One page of articles: the data of "/article/list". */
-export class ArticleListEntity {
+export class ArticleListEntity implements PageFields<ListElement> {
   pageNum?: number;
   pageSize?: number;
   total?: number;
   list?: ListElement[];
 
   static fromJson(json: JsonObject): ArticleListEntity {
-    const page = new ArticleListEntity();
-    page.pageNum = readInt(json, 'pageNum');
-    page.pageSize = readInt(json, 'pageSize');
-    page.total = readInt(json, 'total');
-    page.list = readList(json, 'list', ListElement.fromJson);
-    return page;
+    return readPageFields(new ArticleListEntity(), json, ListElement.fromJson);
   }
 
   toJson() {
-    return {
-      pageNum: orNull(this.pageNum),
-      pageSize: orNull(this.pageSize),
-      total: orNull(this.total),
-      list: this.list ? this.list.map((element) => element.toJson()) : null,
-    };
+    return pageFieldsToJson(this);
   }
 }

@@ -1,11 +1,5 @@
-import {
-  type JsonObject,
-  orNull,
-  readInt,
-  readList,
-  readReal,
-  readText,
-} from '../../../utils/json';
+import { pageFieldsToJson, type PageFields, readPageFields } from '../../../utils/entity';
+import { type JsonObject, orNull, readInt, readReal, readText } from '../../../utils/json';
 
 /** One movement of points. */
 export class ListElement {
@@ -39,27 +33,17 @@ export class ListElement {
 }
 
 /** One page of the points ledger: the data of "/points/flowList". */
-export class PointsListEntity {
+export class PointsListEntity implements PageFields<ListElement> {
   pageNum?: number;
   pageSize?: number;
   total?: number;
   list?: ListElement[];
 
   static fromJson(json: JsonObject): PointsListEntity {
-    const page = new PointsListEntity();
-    page.pageNum = readInt(json, 'pageNum');
-    page.pageSize = readInt(json, 'pageSize');
-    page.total = readInt(json, 'total');
-    page.list = readList(json, 'list', ListElement.fromJson);
-    return page;
+    return readPageFields(new PointsListEntity(), json, ListElement.fromJson);
   }
 
   toJson() {
-    return {
-      pageNum: orNull(this.pageNum),
-      pageSize: orNull(this.pageSize),
-      total: orNull(this.total),
-      list: this.list ? this.list.map((element) => element.toJson()) : null,
-    };
+    return pageFieldsToJson(this);
   }
 }
