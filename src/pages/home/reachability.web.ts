@@ -1,6 +1,8 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-export type Reach = 'none' | 'mobile' | 'wifi' | 'other';
+import type { Reach } from './reachability.native';
+
+export type { Reach };
 
 /**
  * A browser only says whether it is online (the connection kind reads "unknown" or "other"), so

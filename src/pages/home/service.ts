@@ -1,5 +1,6 @@
 import { GoodsListEntity, recordFromAnswer } from '../../utils/entity';
 import { HttpUtil } from '../../utils/http/http';
+import { isJsonObject } from '../../utils/json';
 import type { PageContext } from '../../utils/page_context';
 import { CategoryResponseEntity, HomePageEntity } from './entity';
 
@@ -18,7 +19,7 @@ export class API {
   static async getCategories(context: PageContext): Promise<CategoryResponseEntity[] | null> {
     const answer = await HttpUtil.get('/home/category', context);
     if (answer === null) return null;
-    const data = typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+    const data = isJsonObject(answer) ? answer.data : undefined;
     return CategoryResponseEntity.listFromJson(data);
   }
 
