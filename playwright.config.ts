@@ -26,7 +26,10 @@ export default defineConfig({
   outputDir: 'test-results',
   reporter: [['list']],
   use: {
+    // A phone's browser: touch, the mobile viewport rules. A desktop browser hides touch-only faults.
     viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     trace: 'off',
