@@ -22,8 +22,12 @@ export type ServerConfig = {
   codeTtlMs: number;
   /** The least time between two codes for one phone number. */
   codeIntervalMs: number;
-  /** Wrong tries after which a code is void. */
-  codeMaxAttempts: number;
+  /** Codes one number may be sent for one purpose in a calendar day. */
+  codesPerNumberPerDay: number;
+  /** Codes one client address may ask for in an hour, for all numbers together. */
+  codesPerClientPerHour: number;
+  /** Wrong codes one number may type in a calendar day; after that no code of the day is taken. */
+  codeWrongTriesPerDay: number;
   /** The calendar of daily limits (sign-in, videos). */
   timeZone: string;
   /** Points of the daily sign-in. */
@@ -90,7 +94,9 @@ export function configFromEnv(): ServerConfig {
     tokenTtlMs: intSetting('TOKEN_TTL_HOURS', 24 * 30) * 3600_000,
     codeTtlMs: 5 * 60_000,
     codeIntervalMs: 60_000,
-    codeMaxAttempts: 5,
+    codesPerNumberPerDay: intSetting('SMS_CODES_PER_NUMBER_DAY', 10),
+    codesPerClientPerHour: intSetting('SMS_CODES_PER_CLIENT_HOUR', 30),
+    codeWrongTriesPerDay: intSetting('SMS_CODE_WRONG_TRIES_DAY', 10),
     timeZone: process.env.TIME_ZONE || 'Asia/Shanghai',
     signPoints: intSetting('SIGN_POINTS', 10),
     maxAdNum: intSetting('MAX_AD_NUM', 10),
@@ -109,6 +115,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     webRoot: null,
     pndKod: 50,
     homeKod: 50,
+    // Tests sign in many numbers from one address; the tests of a limit turn it on themselves.
+    codesPerNumberPerDay: 1_000_000,
+    codesPerClientPerHour: 1_000_000,
     ...overrides,
   };
 }

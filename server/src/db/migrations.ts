@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { seedShowcase } from './showcase';
+import { smsCodeSchema } from './sms_code_schema';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
 // Later areas add their tables as new entries at the end, never by editing an earlier one.
@@ -170,4 +171,5 @@ export const migrations: ((db: Db) => void)[] = [
     `);
     seedShowcase(db);
   },
+  smsCodeSchema,
 ];
