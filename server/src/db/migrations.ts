@@ -1,6 +1,7 @@
 import type { Db } from './index';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
+import { uploadSchema } from './upload_schema';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
 // Later areas add their tables as new entries at the end, never by editing an earlier one.
@@ -172,4 +173,5 @@ export const migrations: ((db: Db) => void)[] = [
     seedShowcase(db);
   },
   smsCodeSchema,
+  uploadSchema,
 ];
