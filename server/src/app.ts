@@ -58,6 +58,12 @@ export async function buildApp(
   app.decorate('publicAddress', deps.config.publicAddress);
 
   await app.register(compress, { global: true });
+  // What a signed-in user is sent is theirs alone: no shared or browser cache keeps it.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.headers.token !== undefined || request.userId) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
   // Browser pages of the server's own origin and of the configured ones (the Expo development
   // server by default) may read the API's answers; no other page may.
   await app.register(cors, {
@@ -89,12 +95,6 @@ export async function buildApp(
             new ApiError('请求过于频繁，请稍后再试', CODE_TOO_MANY_REQUESTS),
         });
       }
-      // What a signed-in user is sent is theirs alone: no shared or browser cache keeps it.
-      api.addHook('onSend', async (request, reply) => {
-        if (request.headers.token !== undefined || request.userId !== null) {
-          reply.header('Cache-Control', 'no-store');
-        }
-      });
       api.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof ApiError) return reply.send(fail(error.message, error.code));
         // A body that is not JSON, or not of the announced type, is bad input like any other.
@@ -173,7 +173,7 @@ async function serveFiles(app: FastifyInstance, { config }: Deps) {
     dotfiles: 'deny',
     setHeaders: uploadHeaders,
   });
-  app.setNotFoundHandler((request, reply) => {
+  const appPage = (request: FastifyRequest, reply: FastifyReply) => {
     const address = request.url.split('?')[0];
     // The file routes catch every GET first; an API path that is not there is still the API's.
     if (address.startsWith(`${API_PREFIX}/`)) {
@@ -191,5 +191,8 @@ async function serveFiles(app: FastifyInstance, { config }: Deps) {
       return reply.status(404).send('Not found');
     }
     return reply.code(200).type('text/html').sendFile('index.html', webRoot);
-  });
+  };
+  // "/" is the folder itself to the file routes, which refuse to list it.
+  app.get('/', appPage);
+  app.setNotFoundHandler(appPage);
 }
