@@ -11,13 +11,14 @@ import { type Harness, harness } from './harness';
 let h: Harness;
 afterEach(() => h.close());
 
+/** The picture address of the first goods, read in-process or, given a base, over HTTP. */
 const goodsPicture = async (headers: Record<string, string> = {}, base = '') => {
+  const url = '/u-api/item/list?pageNum=1&pageSize=1';
   const response = base
-    ? await fetch(`${base}/u-api/item/list?pageNum=1&pageSize=1`, { headers })
-    : await h.app.inject({ method: 'GET', url: '/u-api/item/list?pageNum=1&pageSize=1', headers });
-  const body =
-    'json' in response && typeof response.json === 'function' ? await response.json() : null;
-  return body.data.list[0].imageUrl as string;
+    ? await fetch(`${base}${url}`, { headers })
+    : await h.app.inject({ method: 'GET', url, headers });
+  return ((await response.json()) as { data: { list: { imageUrl: string }[] } }).data.list[0]
+    .imageUrl;
 };
 
 describe('addresses the server builds', () => {
@@ -220,6 +221,8 @@ describe('files', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>first</html>');
     fs.writeFileSync(path.join(webRoot, 'a.js'), 'first');
     assert.match((await h.app.inject({ method: 'GET', url: '/layout' })).body, /first/);
+    // The server's own pages stand beside the build.
+    assert.equal((await h.app.inject({ method: 'GET', url: '/privacy.html' })).statusCode, 200);
     assert.equal((await h.app.inject({ method: 'GET', url: '/a.js' })).body, 'first');
 
     // A rebuild replaces the files and their names.

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { isOwnUpload, MAX_UPLOAD_BYTES } from '../src/routes/file';
 import { type Harness, harness } from './harness';
