@@ -102,13 +102,13 @@ function originOf(name: string, text: string): string {
 
 /** A comma-separated list of origins; an empty setting is an empty list. */
 function listSetting(name: string, fallback: string[]): string[] {
-  const text = process.env[name];
+  const text: string | undefined = process.env[name];
   if (text === undefined) return fallback;
   return text
     .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '')
-    .map((item) => originOf(name, item));
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '')
+    .map((item: string) => originOf(name, item));
 }
 
 function updateFromEnv(): UpdateRecord {
