@@ -2,10 +2,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
 
-const shot = (page: Page, name: string) =>
-  process.env.E2E_SCREENSHOTS
-    ? page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/address_${name}.png` })
-    : Promise.resolve();
+/** With E2E_SCREENSHOTS set, a picture of the screen once its page has slid in. */
+async function shot(page: Page, name: string) {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/address_${name}.png` });
+}
 
 const wheel = (page: Page, column: string) =>
   page.getByRole('slider', { name: new RegExp(`^${column}：`) });
