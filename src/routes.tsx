@@ -9,6 +9,8 @@ import { DailyTask } from './pages/daily_task/daily_task';
 import { Layout } from './pages/layout/layout';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
+import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
@@ -55,6 +57,10 @@ export type RouteName = keyof RouteArgs;
 /** What a page closes with, for the routes whose callers wait for it. */
 export type RouteResults = {
   '/loginPhone': boolean;
+  /** The picked address's id, in picking mode. */
+  '/addressList': number;
+  /** True after a save or a delete. */
+  '/addressEdit': boolean;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -101,8 +107,8 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/setPhone': { page: null, keepsArgs: true },
   '/security': { page: null, keepsArgs: true },
   '/cancellation': { page: null, keepsArgs: false },
-  '/addressList': { page: null, keepsArgs: true },
-  '/addressEdit': { page: null, keepsArgs: true },
+  '/addressList': { page: AddressList, keepsArgs: true },
+  '/addressEdit': { page: AddressEdit, keepsArgs: true },
   '/shortVideo': { page: ShortVideo, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },

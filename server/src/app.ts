@@ -18,6 +18,7 @@ import Fastify, {
 import type { Deps } from './deps';
 import type { ServerConfig } from './config';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
@@ -46,6 +47,7 @@ const areas: Area[] = [
   goodsRoutes,
   userRoutes,
   articleRoutes,
+  addressRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

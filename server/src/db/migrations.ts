@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { addressSchema } from './address_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
 import { uploadSchema } from './upload_schema';
@@ -174,4 +175,5 @@ export const migrations: ((db: Db) => void)[] = [
   },
   smsCodeSchema,
   uploadSchema,
+  addressSchema,
 ];
