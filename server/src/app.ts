@@ -12,6 +12,7 @@ import Fastify, {
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { articleRoutes } from './routes/article';
+import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
@@ -19,6 +20,7 @@ import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
 import { userRoutes } from './routes/user';
+import { userConfigRoutes } from './routes/user_config';
 import { videoAdRoutes } from './routes/video_ad';
 
 export const API_PREFIX = '/u-api';
@@ -36,6 +38,8 @@ const areas: Area[] = [
   goodsRoutes,
   userRoutes,
   articleRoutes,
+  userConfigRoutes,
+  feedbackRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

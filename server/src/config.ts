@@ -40,6 +40,8 @@ export type ServerConfig = {
   videoRewardMax: number;
   /** The version record of "/home/checkUpdate". */
   update: UpdateRecord;
+  /** Complaints (and cancellation requests) one user may send in a calendar day. */
+  feedbackPerDay: number;
 };
 
 export type UpdateRecord = {
@@ -104,6 +106,7 @@ export function configFromEnv(): ServerConfig {
     videoRewardMin: 1,
     videoRewardMax: 10,
     update: updateFromEnv(),
+    feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { accountSchema } from './account_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
 
@@ -172,4 +173,5 @@ export const migrations: ((db: Db) => void)[] = [
     seedShowcase(db);
   },
   smsCodeSchema,
+  accountSchema,
 ];
