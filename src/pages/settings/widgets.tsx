@@ -17,7 +17,16 @@ type RowProps = {
 
 /** A settings row: the label at the left, an optional value and a small grey arrow at the right. */
 export function widgetRow({ label, height = 45, hairline = false, value, onPress }: RowProps) {
-  const right = typeof value === 'string' || value === undefined ? (value ?? '') : null;
+  const shown =
+    typeof value === 'string' ? (
+      value === '' ? null : (
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      )
+    ) : (
+      (value ?? null)
+    );
   return (
     <Pressable
       key={label}
@@ -27,9 +36,9 @@ export function widgetRow({ label, height = 45, hairline = false, value, onPress
       accessibilityLabel={label}
     >
       <Text style={styles.label}>{label}</Text>
-      {right === null ? value : null}
+      {shown}
       {/* The arrow only marks the row; the row itself takes the tap. */}
-      <View pointerEvents="none">{myTextButtonIconRight(right ?? '', colors.secondary)}</View>
+      <View pointerEvents="none">{myTextButtonIconRight('', colors.secondary)}</View>
     </Pressable>
   );
 }
@@ -48,4 +57,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   label: { flex: 1, color: colors.text, fontSize: sp(14) },
+  value: { maxWidth: w(220), color: colors.secondary, fontSize: sp(12), marginRight: w(2) },
 });
