@@ -22,12 +22,7 @@ export async function uploadPicture(api: TestServer, token: string): Promise<str
     method: 'POST',
     url: '/u-api/file/upload',
     payload: body,
-    // The address names the host the app talks to, as a real upload's would.
-    headers: {
-      token,
-      host: new URL(api.url).host,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
+    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
   });
   return response.json().data.imageUrl;
 }

@@ -40,6 +40,22 @@ export type ServerConfig = {
   videoRewardMax: number;
   /** The version record of "/home/checkUpdate". */
   update: UpdateRecord;
+
+  /** The least time between a video's check and its claim: the video has to have played. */
+  minWatchMs: number;
+  /** Pictures and bytes one user may upload in a calendar day. */
+  uploadFilesPerDay: number;
+  uploadBytesPerDay: number;
+  /** The origin of the addresses the server hands out; null: the address it was reached on. */
+  publicAddress: string | null;
+  /** Other origins whose pages may call the API from a browser (the server's own always may). */
+  corsOrigins: string[];
+  /** Requests one client address may send to the API in a minute; 0: no limit. */
+  rateLimitPerMinute: number;
+  /** Time-outs of a slow client: all its headers, its whole request, a silent connection. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
   /** Complaints (and cancellation requests) one user may send in a calendar day. */
   feedbackPerDay: number;
 };
@@ -65,6 +81,36 @@ function intSetting(name: string, fallback: number): number {
   const value = Number(text);
   if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got "${text}"`);
   return value;
+}
+
+/** An origin such as "https://api.example.com"; a path or anything after it is refused. */
+function originSetting(name: string): string | null {
+  const text = process.env[name];
+  return text === undefined || text === '' ? null : originOf(name, text);
+}
+
+function originOf(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an address such as http://192.168.1.5:8080, got "${text}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`${name} must be an origin such as http://192.168.1.5:8080, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** A comma-separated list of origins; an empty setting is an empty list. */
+function listSetting(name: string, fallback: string[]): string[] {
+  const text: string | undefined = process.env[name];
+  if (text === undefined) return fallback;
+  return text
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '')
+    .map((item: string) => originOf(name, item));
 }
 
 function updateFromEnv(): UpdateRecord {
@@ -106,6 +152,18 @@ export function configFromEnv(): ServerConfig {
     videoRewardMin: 1,
     videoRewardMax: 10,
     update: updateFromEnv(),
+
+    // The stand-in rewarded video plays 5 seconds.
+    minWatchMs: intSetting('MIN_WATCH_SECONDS', 5) * 1000,
+    uploadFilesPerDay: intSetting('UPLOAD_FILES_PER_DAY', 200),
+    uploadBytesPerDay: intSetting('UPLOAD_MB_PER_DAY', 500) * 1024 * 1024,
+    publicAddress: originSetting('PUBLIC_URL'),
+    // The Expo development server (`expo start --web`).
+    corsOrigins: listSetting('CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    rateLimitPerMinute: intSetting('RATE_LIMIT_PER_MINUTE', 1200),
+    headersTimeoutMs: intSetting('HEADERS_TIMEOUT_SECONDS', 20) * 1000,
+    requestTimeoutMs: intSetting('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
     feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
   };
 }
@@ -121,6 +179,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Tests sign in many numbers from one address; the tests of a limit turn it on themselves.
     codesPerNumberPerDay: 1_000_000,
     codesPerClientPerHour: 1_000_000,
+    minWatchMs: 0,
+    rateLimitPerMinute: 0,
+    // The address of injected requests, which have no socket of their own.
+    publicAddress: 'http://localhost:80',
     ...overrides,
   };
 }

@@ -1,24 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyRequest } from 'fastify';
-
 import type { ServerConfig } from './config';
-import { publicUrl } from './urls';
+import type { Db } from './db';
+import { isOwnUpload } from './routes/file';
 
 const UPLOAD_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /**
- * The stored path ("/uploads/<name>") of a picture address this server gave out for an upload and
- * still keeps, or null. The address must be exactly the one the server hands back for that path,
- * so another host's picture, a path outside the uploads or a query string are all refused.
+ * The stored path ("/uploads/<name>") of a picture address this server gave the user for an
+ * upload and still keeps, or null: another user's picture, another host's, a changed address or
+ * a file since removed are all refused.
  */
-export function uploadPathOf(
-  request: FastifyRequest,
+export function ownUploadPath(
+  db: Db,
   config: Pick<ServerConfig, 'uploadDir'>,
+  userId: number,
   address: unknown,
 ): string | null {
-  if (typeof address !== 'string') return null;
+  if (typeof address !== 'string' || !isOwnUpload(db, userId, address)) return null;
   let pathname: string;
   try {
     pathname = new URL(address).pathname;
@@ -26,7 +26,5 @@ export function uploadPathOf(
     return null;
   }
   if (!UPLOAD_PATH.test(pathname)) return null;
-  if (publicUrl(request, pathname) !== address) return null;
-  const file = path.join(config.uploadDir, path.basename(pathname));
-  return fs.existsSync(file) ? pathname : null;
+  return fs.existsSync(path.join(config.uploadDir, path.basename(pathname))) ? pathname : null;
 }

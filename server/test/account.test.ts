@@ -350,7 +350,7 @@ describe('/feedback/commit', () => {
     assert.equal((await h.get('/user/info', alice)).success, true);
   });
 
-  it('refuses another user’s picture', { todo: 'per-user upload records' }, async () => {
+  it('refuses another user’s picture', async () => {
     const bobs = await uploadAs(bob);
     const answer = await h.post('/feedback/commit', { content: '好', imageUrls: [bobs] }, alice);
     assert.equal(refusal(answer), '图片无效，请重新上传');

@@ -2,6 +2,7 @@ import type { Db } from './index';
 import { accountSchema } from './account_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
+import { uploadSchema } from './upload_schema';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
 // Later areas add their tables as new entries at the end, never by editing an earlier one.
@@ -173,5 +174,6 @@ export const migrations: ((db: Db) => void)[] = [
     seedShowcase(db);
   },
   smsCodeSchema,
+  uploadSchema,
   accountSchema,
 ];

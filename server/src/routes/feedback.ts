@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { dayOf } from '../points';
-import { uploadPathOf } from '../uploaded_pictures';
+import { ownUploadPath } from '../uploaded_pictures';
 import { fieldsOf } from '../validate';
 
 export const FEEDBACK_MAX_CHARS = 500;
@@ -37,7 +37,7 @@ export function feedbackRoutes(app: FastifyInstance, { db, config, now }: Deps) 
       throw new ApiError(`最多上传${FEEDBACK_MAX_PICTURES}张图片`);
     }
     const pictures = addresses.map((address) => {
-      const stored = uploadPathOf(request, config, address);
+      const stored = ownUploadPath(db, config, userId, address);
       if (stored === null) throw new ApiError('图片无效，请重新上传');
       return stored;
     });

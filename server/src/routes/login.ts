@@ -24,7 +24,7 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
     return ok(null, '验证码已发送');
   });
 
-  app.post('/login/phone', async (request) => {
+  app.post('/login/phone', async (request, reply) => {
     const fields = fieldsOf(request.body);
     const phone = requirePhone(fields);
     const code = requireSmsCode(fields);
@@ -60,6 +60,8 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
     const result = signIn();
     if (!result.ok) throw new ApiError(result.error);
     const { user, token } = result;
+    // The answer carries the new token.
+    reply.header('Cache-Control', 'no-store');
     return ok(
       {
         userInfo: {

@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { checkCode, issueCode } from '../sms_codes';
-import { uploadPathOf } from '../uploaded_pictures';
+import { ownUploadPath } from '../uploaded_pictures';
 import { publicUrl } from '../urls';
 import { fieldsOf, requirePhone, requireSmsCode } from '../validate';
 
@@ -69,7 +69,7 @@ export function userConfigRoutes(app: FastifyInstance, { db, config, sms, now }:
   });
 
   app.post('/user/config/avatar', signedIn, async (request) => {
-    const stored = uploadPathOf(request, config, fieldsOf(request.body).avatarUrl);
+    const stored = ownUploadPath(db, config, request.userId!, fieldsOf(request.body).avatarUrl);
     if (stored === null) throw new ApiError('请上传头像图片');
     db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?').run(
       stored,
