@@ -28,7 +28,7 @@ export async function uploadPicture(api: TestServer, token: string): Promise<str
 }
 
 /**
- * The picture sheet's upload, answered with `address`: jest has no picker or multipart files of
+ * The picture sheet's uploads, answered in turn with `addresses`: jest has no picker or multipart files of
  * a phone, so the sheet's last step stands in for the picked picture's upload.
  */
 export function uploadsAnswer(addresses: string[]) {
