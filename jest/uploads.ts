@@ -28,8 +28,8 @@ export async function uploadPicture(api: TestServer, token: string): Promise<str
 }
 
 /**
- * The picture sheet's uploads, answered in turn with `addresses`: jest has no picker or multipart files of
- * a phone, so the sheet's last step stands in for the picked picture's upload.
+ * The picture sheet's uploads, answered in turn with `addresses`: jest has no picker or multipart
+ * files of a phone, so the sheet's last step stands in for the picked picture's upload.
  */
 export function uploadsAnswer(addresses: string[]) {
   const queue = [...addresses];
