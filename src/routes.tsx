@@ -11,7 +11,13 @@ import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
 import { AddressList } from './pages/mine/address/address_list/address_list';
+import { Complaint } from './pages/mine/complaint/complaint';
 import { Points } from './pages/mine/points/points';
+import { Cancellation } from './pages/settings/security/cancellation';
+import { Security } from './pages/settings/security/security';
+import { SetName } from './pages/settings/set_name';
+import { SetPhone } from './pages/settings/set_phone';
+import { Setting } from './pages/settings/setting';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
@@ -61,6 +67,8 @@ export type RouteResults = {
   '/addressList': number;
   /** True after a save or a delete. */
   '/addressEdit': boolean;
+  '/setName': string;
+  '/setPhone': string;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -102,15 +110,15 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/logistics': { page: null, keepsArgs: true },
   '/paySuccess': { page: null, keepsArgs: true },
   '/myPrize': { page: null, keepsArgs: false },
-  '/setting': { page: null, keepsArgs: false },
-  '/setName': { page: null, keepsArgs: true },
-  '/setPhone': { page: null, keepsArgs: true },
-  '/security': { page: null, keepsArgs: true },
-  '/cancellation': { page: null, keepsArgs: false },
+  '/setting': { page: Setting, keepsArgs: false },
+  '/setName': { page: SetName, keepsArgs: true },
+  '/setPhone': { page: SetPhone, keepsArgs: true },
+  '/security': { page: Security, keepsArgs: true },
+  '/cancellation': { page: Cancellation, keepsArgs: false },
   '/addressList': { page: AddressList, keepsArgs: true },
   '/addressEdit': { page: AddressEdit, keepsArgs: true },
   '/shortVideo': { page: ShortVideo, keepsArgs: false },
-  '/complaint': { page: null, keepsArgs: false },
+  '/complaint': { page: Complaint, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
   '/points': { page: Points, keepsArgs: true },
   '/rank': { page: null, keepsArgs: false },

@@ -20,6 +20,7 @@ import type { ServerConfig } from './config';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
+import { feedbackRoutes } from './routes/feedback';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
@@ -27,6 +28,7 @@ import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
 import { userRoutes } from './routes/user';
+import { userConfigRoutes } from './routes/user_config';
 import { videoAdRoutes } from './routes/video_ad';
 import { listeningOrigin, publicOrigin } from './urls';
 
@@ -48,6 +50,8 @@ const areas: Area[] = [
   userRoutes,
   articleRoutes,
   addressRoutes,
+  userConfigRoutes,
+  feedbackRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

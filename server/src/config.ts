@@ -56,6 +56,8 @@ export type ServerConfig = {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Complaints (and cancellation requests) one user may send in a calendar day. */
+  feedbackPerDay: number;
 };
 
 export type UpdateRecord = {
@@ -162,6 +164,7 @@ export function configFromEnv(): ServerConfig {
     headersTimeoutMs: intSetting('HEADERS_TIMEOUT_SECONDS', 20) * 1000,
     requestTimeoutMs: intSetting('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
     idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
+    feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
   };
 }
 

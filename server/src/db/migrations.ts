@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { addressSchema } from './address_schema';
+import { accountSchema } from './account_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
 import { uploadSchema } from './upload_schema';
@@ -176,4 +177,5 @@ export const migrations: ((db: Db) => void)[] = [
   smsCodeSchema,
   uploadSchema,
   addressSchema,
+  accountSchema,
 ];

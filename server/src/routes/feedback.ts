@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { Deps } from '../deps';
+import { ApiError, ok } from '../envelope';
+import { dayOf } from '../points';
+import { ownUploadPath } from '../uploaded_pictures';
+import { fieldsOf } from '../validate';
+
+export const FEEDBACK_MAX_CHARS = 500;
+export const FEEDBACK_MAX_PICTURES = 6;
+/** The text the app files an account cancellation with. */
+export const CANCELLATION_TEXT = '注销帐号';
+
+function requireContent(fields: Record<string, unknown>): string {
+  const value = fields.content;
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new ApiError('投诉建议格式不正确');
+  }
+  const content = (value ?? '').trim();
+  if (content === '') throw new ApiError('请填写投诉建议');
+  if ([...content].length > FEEDBACK_MAX_CHARS) {
+    throw new ApiError(`投诉建议不能超过${FEEDBACK_MAX_CHARS}个字`);
+  }
+  return content;
+}
+
+/** Complaints and suggestions, and the account cancellation requests filed the same way. */
+export function feedbackRoutes(app: FastifyInstance, { db, config, now }: Deps) {
+  app.post('/feedback/commit', { preHandler: requireUser(db, now) }, async (request) => {
+    const userId = request.userId!;
+    const fields = fieldsOf(request.body);
+    const content = requireContent(fields);
+    const addresses = fields.imageUrls ?? [];
+    if (!Array.isArray(addresses)) throw new ApiError('图片格式不正确');
+    if (addresses.length > FEEDBACK_MAX_PICTURES) {
+      throw new ApiError(`最多上传${FEEDBACK_MAX_PICTURES}张图片`);
+    }
+    const pictures = addresses.map((address) => {
+      const stored = ownUploadPath(db, config, userId, address);
+      if (stored === null) throw new ApiError('图片无效，请重新上传');
+      return stored;
+    });
+    const time = now();
+    const day = dayOf(time, config.timeZone);
+    const cancels = content === CANCELLATION_TEXT && pictures.length === 0;
+
+    const commit = db.transaction(() => {
+      const today = db
+        .prepare('SELECT COUNT(*) AS n FROM feedbacks WHERE user_id = ? AND day = ?')
+        .get(userId, day) as { n: number };
+      if (today.n >= config.feedbackPerDay) {
+        throw new ApiError(`每天最多提交${config.feedbackPerDay}次，请明天再试`);
+      }
+      const feedbackId = Number(
+        db
+          .prepare(
+            `INSERT INTO feedbacks (user_id, content, image_urls, day, created_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(userId, content, JSON.stringify(pictures), day, time).lastInsertRowid,
+      );
+      if (!cancels) return null;
+      const pending = db
+        .prepare("SELECT id FROM account_cancellations WHERE user_id = ? AND status = 'pending'")
+        .get(userId) as { id: number } | undefined;
+      if (pending) return { id: pending.id, repeated: true };
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO account_cancellations (user_id, feedback_id, created_at) VALUES (?, ?, ?)',
+          )
+          .run(userId, feedbackId, time).lastInsertRowid,
+      );
+      return { id, repeated: false };
+    });
+    const cancellation = commit.immediate();
+    if (cancellation) logCancellations(db, userId, cancellation);
+    return ok(null, cancellation ? '申请已提交' : '提交成功');
+  });
+}
+
+/** The operator acts on cancellations outside the app; the server's log lists what waits. */
+function logCancellations(
+  db: Deps['db'],
+  userId: number,
+  { id, repeated }: { id: number; repeated: boolean },
+) {
+  const waiting = db
+    .prepare(
+      `SELECT c.id, c.user_id, u.phone, c.created_at FROM account_cancellations c
+       JOIN users u ON u.id = c.user_id WHERE c.status = 'pending' ORDER BY c.created_at, c.id`,
+    )
+    .all() as { id: number; user_id: number; phone: string; created_at: number }[];
+  const what = repeated ? 'asked again' : 'new request';
+  console.log(
+    `[account] cancellation #${id} for user ${userId} (${what}); waiting for an operator:`,
+  );
+  for (const entry of waiting) {
+    const when = new Date(entry.created_at).toISOString();
+    console.log(
+      `[account]   #${entry.id} user ${entry.user_id} phone ${entry.phone} since ${when}`,
+    );
+  }
+}
