@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The journeys' test: the app starts as for a user who has agreed to the user agreement, so the
@@ -49,4 +49,29 @@ export async function signInFromPhonePage(page: Page, phone: string): Promise<st
   const body = await (await answer).json();
   expect(body.success).toBe(true);
   return body.data.uSid as string;
+}
+
+/** The element lies wholly inside the phone's screen, not just somewhere in the document. */
+export async function expectWhollyOnScreen(page: Page, locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const box = (await locator.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
+  expect(box.x + box.width).toBeLessThanOrEqual(screen.width + 0.5);
+}
+
+/** The document is exactly the screen: nothing grew below the bottom edge. */
+export async function expectDocumentFillsScreen(page: Page): Promise<void> {
+  const screen = page.viewportSize()!;
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        document.body.getBoundingClientRect().height,
+        document.documentElement.scrollHeight,
+        window.innerHeight,
+      ]),
+    )
+    .toEqual([screen.height, screen.height, screen.height]);
 }
