@@ -138,7 +138,14 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
       end();
     };
 
+    // A mouse drag over a picture or text would start the browser's own drag or selection.
+    const holdStill = (event: Event) => {
+      if (start) event.preventDefault();
+    };
+
     element.addEventListener('touchstart', touchStart, { passive: true });
+    element.addEventListener('dragstart', holdStill);
+    element.addEventListener('selectstart', holdStill);
     element.addEventListener('touchmove', touchMove, { passive: false });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
@@ -149,6 +156,8 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', mouseDown);
+      element.removeEventListener('dragstart', holdStill);
+      element.removeEventListener('selectstart', holdStill);
       mouseUp();
     };
   }, [offset]);
