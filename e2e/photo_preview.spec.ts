@@ -1,6 +1,9 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { baseUrl, test, touchDrag } from './support';
+
+/** The gallery glides to its page after a swipe or a key; a user looks before the next move. */
+const atRest = (page: Page) => page.waitForTimeout(500);
 
 test('the picture viewer turns by a touch swipe, by the keys, and pinches a picture up', async ({
   page,
@@ -8,20 +11,26 @@ test('the picture viewer turns by a touch swipe, by the keys, and pinches a pict
   await page.goto(`${baseUrl()}/__services`);
   await page.getByText('打开图片预览').tap();
   await expect(page.getByText('2/5')).toBeVisible();
+  await atRest(page);
 
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByText('1/5')).toBeVisible();
+  await atRest(page);
 
   // A finger from right to left turns to the next picture, left to right back again.
   await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 });
   await expect(page.getByText('2/5')).toBeVisible();
+  await atRest(page);
   await touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 });
   await expect(page.getByText('3/5')).toBeVisible();
+  await atRest(page);
   await touchDrag(page, { x: 40, y: 400 }, { x: 320, y: 400 });
   await expect(page.getByText('2/5')).toBeVisible();
+  await atRest(page);
 
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText('3/5')).toBeVisible();
+  await atRest(page);
 
   // Two fingers moving apart zoom the picture shown, not the page.
   const cdp = await page.context().newCDPSession(page);

@@ -39,13 +39,13 @@ export function freshPhone(): string {
 /** Signs in from the phone page that is showing. Resolves with the token the server gave. */
 export async function signInFromPhonePage(page: Page, phone: string): Promise<string> {
   await page.getByPlaceholder('输入手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByText('获取短信验证码').click();
+  await page.getByRole('checkbox').tap();
+  await page.getByText('获取短信验证码').tap();
   await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
   const code = await smsCodeFor(phone);
   await page.getByPlaceholder('输入验证码').fill(code);
   const answer = page.waitForResponse('**/u-api/login/phone');
-  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录', { exact: true }).tap();
   const body = await (await answer).json();
   expect(body.success).toBe(true);
   return body.data.uSid as string;

@@ -48,6 +48,13 @@ export function PhotoPreview({
   const gallery = useRef<FlatList<PhotoMedia>>(null);
   const shown = useRef(initialIndex);
 
+  // A pinch can begin while the gallery is still gliding to a page; a zoomed picture stops the
+  // gallery, so it is set on the page shown rather than left between two.
+  const zoomChanged = (isZoomed: boolean) => {
+    if (isZoomed) gallery.current?.scrollToIndex({ index: shown.current, animated: false });
+    setZoomed(isZoomed);
+  };
+
   useGalleryKeys({
     step: (by) => {
       const index = Math.min(medias.length - 1, Math.max(0, shown.current + by));
@@ -87,7 +94,7 @@ export function PhotoPreview({
               width={width}
               height={height}
               horizontal={horizontal}
-              onZoomChange={setZoomed}
+              onZoomChange={zoomChanged}
             />
           )}
         />
