@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { baseUrl } from './support';
+import { baseUrl, expectDocumentFillsScreen, expectWhollyOnScreen } from './support';
 
 // Playwright's own test: these journeys start as a first run, without the agreement flag.
 
@@ -50,6 +50,12 @@ test('the agreement link opens the page over the dialog, which is there again on
   await expect(page.locator('iframe[data-testid="web-frame"]')).toBeVisible();
   await page.getByLabel('返回').last().tap();
   await expect(page.getByText('欢迎使用星禾屋')).toBeVisible();
+  // The page slid out; the dialog's buttons are still wholly on the screen.
+  await expectDocumentFillsScreen(page);
+  await expectWhollyOnScreen(page, page.getByText('同意', { exact: true }));
+  await expectWhollyOnScreen(page, page.getByText('不同意', { exact: true }));
+  await page.getByText('同意', { exact: true }).tap();
+  await expect(page.getByText('欢迎使用星禾屋')).toHaveCount(0);
 });
 
 test('an address of a page still opens that page, with its query as arguments', async ({
