@@ -51,15 +51,24 @@ export async function signInFromPhonePage(page: Page, phone: string): Promise<st
   return body.data.uSid as string;
 }
 
-/** The element lies wholly inside the phone's screen, not just somewhere in the document. */
+/**
+ * The element lies wholly inside the phone's screen, not just somewhere in the document, once any
+ * page transition has ended.
+ */
 export async function expectWhollyOnScreen(page: Page, locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
-  const box = (await locator.boundingBox())!;
   const screen = page.viewportSize()!;
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
-  expect(box.x + box.width).toBeLessThanOrEqual(screen.width + 0.5);
+  await expect
+    .poll(async () => {
+      const box = (await locator.boundingBox())!;
+      const outside = [];
+      if (box.y < 0) outside.push(`top ${box.y}`);
+      if (box.x < 0) outside.push(`left ${box.x}`);
+      if (box.y + box.height > screen.height + 0.5) outside.push(`bottom ${box.y + box.height}`);
+      if (box.x + box.width > screen.width + 0.5) outside.push(`right ${box.x + box.width}`);
+      return outside;
+    })
+    .toEqual([]);
 }
 
 /** The document is exactly the screen: nothing grew below the bottom edge. */
