@@ -10,10 +10,10 @@ test('the stand-in rewarded video sends the app to the background and back, then
   const results = page.getByTestId('ad-results');
   const lifecycle = page.getByTestId('ad-lifecycle');
 
-  await page.getByText('初始化广告', { exact: true }).click();
+  await page.getByText('初始化广告', { exact: true }).tap();
   await expect(results).toHaveText('结果：initAd: 等待中，initAd: true');
 
-  await page.getByText('激励视频', { exact: true }).click();
+  await page.getByText('激励视频', { exact: true }).tap();
   const ad = page.getByTestId('ad-stand-in');
   await expect(ad).toBeVisible();
   await expect(lifecycle).toHaveText('生命周期：paused');
@@ -25,7 +25,7 @@ test('the stand-in rewarded video sends the app to the background and back, then
   expect(await results.textContent()).toContain('showAwardAd: 等待中');
   expect(await results.textContent()).not.toContain('showAwardAd: true');
 
-  await page.getByRole('button', { name: '关闭广告' }).click();
+  await page.getByRole('button', { name: '关闭广告' }).tap();
   await expect(ad).toHaveCount(0);
   await expect(lifecycle).toHaveText('生命周期：paused → resumed');
   await expect(results).toHaveText(
@@ -35,9 +35,9 @@ test('the stand-in rewarded video sends the app to the background and back, then
 
 test('a content video can be left at once', async ({ page }) => {
   await page.goto(`${baseUrl()}/__services`);
-  await page.getByText('内容视频', { exact: true }).click();
+  await page.getByText('内容视频', { exact: true }).tap();
   await expect(page.getByTestId('ad-lifecycle')).toHaveText('生命周期：paused');
-  await page.getByRole('button', { name: '关闭广告' }).click();
+  await page.getByRole('button', { name: '关闭广告' }).tap();
   await expect(page.getByTestId('ad-lifecycle')).toHaveText('生命周期：paused → resumed');
   await expect(page.getByTestId('ad-results')).toHaveText(
     '结果：showContentVideo: 等待中，showContentVideo: true',

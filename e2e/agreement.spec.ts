@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { baseUrl } from './support';
+import { baseUrl, expectDocumentFillsScreen, expectWhollyOnScreen } from './support';
 
 // Playwright's own test: these journeys start as a first run, without the agreement flag.
 
@@ -16,10 +16,10 @@ test('a first start asks for the agreement after a second; "同意" is remembere
   await page.screenshot({ path: test.info().outputPath('agreement-first.png') });
 
   // A tap outside the card leaves it open.
-  await page.mouse.click(10, 10);
+  await page.touchscreen.tap(10, 10);
   await expect(title).toBeVisible();
 
-  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('同意', { exact: true }).tap();
   await expect(title).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('agree_auth'))).toBe('true');
 
@@ -31,11 +31,11 @@ test('a first start asks for the agreement after a second; "同意" is remembere
 
 test('"不同意" asks again; "不同意，退出" ends the app and stores nothing', async ({ page }) => {
   await page.goto(`${baseUrl()}/`);
-  await page.getByText('不同意', { exact: true }).click();
+  await page.getByText('不同意', { exact: true }).tap();
   await expect(page.getByText('您需要同意用户协议与隐私政策才能继续使用星禾屋。')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('agreement-second.png') });
 
-  await page.getByText('不同意，退出').click();
+  await page.getByText('不同意，退出').tap();
   await expect(page.getByText('欢迎使用星禾屋')).toHaveCount(0);
   await expect(page.getByText('首页')).toHaveCount(0); // the app went blank
   expect(await page.evaluate(() => window.localStorage.getItem('agree_auth'))).toBeNull();
@@ -45,11 +45,17 @@ test('the agreement link opens the page over the dialog, which is there again on
   page,
 }) => {
   await page.goto(`${baseUrl()}/`);
-  await page.getByText('《隐私政策》').first().click();
+  await page.getByText('《隐私政策》').first().tap();
   await expect(page).toHaveURL(/\/webviewPage\?url=.*privacy\.html$/);
   await expect(page.locator('iframe[data-testid="web-frame"]')).toBeVisible();
-  await page.getByLabel('返回').last().click();
+  await page.getByLabel('返回').last().tap();
   await expect(page.getByText('欢迎使用星禾屋')).toBeVisible();
+  // The page slid out; the dialog's buttons are still wholly on the screen.
+  await expectDocumentFillsScreen(page);
+  await expectWhollyOnScreen(page, page.getByText('同意', { exact: true }));
+  await expectWhollyOnScreen(page, page.getByText('不同意', { exact: true }));
+  await page.getByText('同意', { exact: true }).tap();
+  await expect(page.getByText('欢迎使用星禾屋')).toHaveCount(0);
 });
 
 test('an address of a page still opens that page, with its query as arguments', async ({

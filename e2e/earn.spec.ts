@@ -13,16 +13,16 @@ test('sign in for the day, watch a video for points, and find both in the ledger
   await expect(page.getByText('每日签到获得10积分')).toBeVisible();
   await expect(page.getByTestId('task-balance')).toHaveText('0.0');
 
-  await page.getByRole('button', { name: '签到', exact: true }).click();
+  await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(page.getByText('签到成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '已签到' })).toBeVisible();
   await expect(page.getByTestId('task-balance')).toHaveText('10.0');
 
   // The stand-in video plays full screen; closing it brings the app back to the foreground.
-  await page.getByRole('button', { name: '赚积分' }).click();
+  await page.getByRole('button', { name: '赚积分' }).tap();
   const ad = page.getByTestId('ad-stand-in');
   await expect(ad).toBeVisible();
-  await page.getByLabel('关闭广告').click({ timeout: 20_000 });
+  await page.getByLabel('关闭广告').tap({ timeout: 20_000 });
   await expect(ad).toHaveCount(0);
   await expect(page.getByText('积分领取成功')).toBeVisible();
   await expect(page.getByText('看完广告，最高得10积分（1/10）')).toBeVisible();
@@ -30,7 +30,7 @@ test('sign in for the day, watch a video for points, and find both in the ledger
   expect(balance).toBeGreaterThanOrEqual(11);
   expect(balance).toBeLessThanOrEqual(20);
 
-  await page.getByText('积分余额').click();
+  await page.getByText('积分余额').tap();
   await expect(page).toHaveURL(/\/points\?points=/);
   await expect(page.getByText('积分明细')).toBeVisible();
   const ledger = page.getByTestId('points-list');

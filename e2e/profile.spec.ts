@@ -6,7 +6,7 @@ test('the profile tab asks for a sign-in, then shows the balance the user earned
   page,
 }) => {
   await page.goto(`${baseUrl()}/layout`);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByPlaceholder('输入手机号码')).toBeVisible();
 
   const token = await signInFromPhonePage(page, freshPhone());
@@ -18,11 +18,11 @@ test('the profile tab asks for a sign-in, then shows the balance the user earned
   expect((await sign.json()).success).toBe(true);
 
   // Showing the tab again reloads it.
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByTestId('profile-balance')).toHaveText('10.0');
 
-  await page.getByText('积分余额').click();
+  await page.getByText('积分余额').tap();
   await expect(page).toHaveURL(/\/points\?points=10$/);
   await expect(page.getByText('+10.0')).toBeVisible(); // the ledger's row of the sign-in
 });

@@ -41,13 +41,13 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   await expect(getCode).toBeDisabled();
   await page.getByPlaceholder('输入手机号码').fill(phone);
   await expect(getCode).toBeEnabled();
-  await getCode.click();
+  await getCode.tap();
   await expect(page.getByText('请授权用户协议和隐私政策')).toBeVisible();
   expect(codeRequests).toEqual([]);
 
   // A wrong code is refused by the server and the page stays for another try.
-  await page.getByRole('checkbox').click();
-  await page.getByText('获取短信验证码').click();
+  await page.getByRole('checkbox').tap();
+  await page.getByText('获取短信验证码').tap();
   await expect(page.getByText('短信已发送')).toBeVisible();
   await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
   await expect(page.getByText('60s')).toBeVisible();
@@ -55,12 +55,12 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   const code = await smsCodeFor(phone);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByPlaceholder('输入验证码').fill(wrong);
-  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录', { exact: true }).tap();
   await expect(page.getByText('验证码错误')).toBeVisible();
 
   await page.getByPlaceholder('输入验证码').fill(code);
   const answer = page.waitForResponse('**/u-api/login/phone');
-  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录', { exact: true }).tap();
   const token = (await (await answer).json()).data.uSid as string;
   expect(token).toMatch(/^[0-9a-f]{64}$/);
 
@@ -76,9 +76,9 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   // After a restart the user is still signed in, and the next request carries the token.
   await page.goto(`${baseUrl()}/loginPhone`);
   await page.getByPlaceholder('输入手机号码').fill(freshPhone());
-  await page.getByRole('checkbox').click();
+  await page.getByRole('checkbox').tap();
   const next = page.waitForRequest('**/u-api/login/code');
-  await page.getByText('获取短信验证码').click();
+  await page.getByText('获取短信验证码').tap();
   expect((await next).headers().token).toBe(token);
 });
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The journeys' test: the app starts as for a user who has agreed to the user agreement, so the
@@ -39,14 +39,73 @@ export function freshPhone(): string {
 /** Signs in from the phone page that is showing. Resolves with the token the server gave. */
 export async function signInFromPhonePage(page: Page, phone: string): Promise<string> {
   await page.getByPlaceholder('输入手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByText('获取短信验证码').click();
+  await page.getByRole('checkbox').tap();
+  await page.getByText('获取短信验证码').tap();
   await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
   const code = await smsCodeFor(phone);
   await page.getByPlaceholder('输入验证码').fill(code);
   const answer = page.waitForResponse('**/u-api/login/phone');
-  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('登录', { exact: true }).tap();
   const body = await (await answer).json();
   expect(body.success).toBe(true);
   return body.data.uSid as string;
+}
+
+/**
+ * The element lies wholly inside the phone's screen, not just somewhere in the document, once any
+ * page transition has ended.
+ */
+export async function expectWhollyOnScreen(page: Page, locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const screen = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = (await locator.boundingBox())!;
+      const outside = [];
+      if (box.y < 0) outside.push(`top ${box.y}`);
+      if (box.x < 0) outside.push(`left ${box.x}`);
+      if (box.y + box.height > screen.height + 0.5) outside.push(`bottom ${box.y + box.height}`);
+      if (box.x + box.width > screen.width + 0.5) outside.push(`right ${box.x + box.width}`);
+      return outside;
+    })
+    .toEqual([]);
+}
+
+/** The document is exactly the screen: nothing grew below the bottom edge. */
+export async function expectDocumentFillsScreen(page: Page): Promise<void> {
+  const screen = page.viewportSize()!;
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        document.body.getBoundingClientRect().height,
+        document.documentElement.scrollHeight,
+        window.innerHeight,
+      ]),
+    )
+    .toEqual([screen.height, screen.height, screen.height]);
+}
+
+/**
+ * A finger dragged across the screen: real touch events, which the browser scrolls with as on a
+ * phone (Playwright itself only taps).
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await page.waitForTimeout(16);
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -36,7 +36,7 @@ test('a fresh start shows three tabs, four once "/home/pnd" answers 50, and four
 test('the short-video tab plays the content video and the tab shown stays', async ({ page }) => {
   await page.goto(baseUrl());
   await expect(tabs(page)).toHaveCount(4);
-  await page.getByRole('tab', { name: '短视频' }).click();
+  await page.getByRole('tab', { name: '短视频' }).tap();
   await expect(page.getByTestId('ad-stand-in')).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -15,14 +15,14 @@ test('a picture picked through the sheet reaches the server and comes back as an
   await expect(page).toHaveURL(/\/layout$/);
 
   await page.goto(`${baseUrl()}/__services`);
-  await page.getByText('选择图片上传').click();
+  await page.getByText('选择图片上传').tap();
   await expect(page.getByText('拍照上传')).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
   const request = page.waitForRequest('**/u-api/file/upload');
   const response = page.waitForResponse('**/u-api/file/upload');
-  await page.getByText('本地上传').click();
+  await page.getByText('本地上传').tap();
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByText('拍照上传')).toHaveCount(0);
 
@@ -51,10 +51,10 @@ test('the picture sheet closes on "取消" and on a tap above it, with nothing s
   page.on('request', (r) => r.url().includes('/file/upload') && uploads.push(r.url()));
   await page.goto(`${baseUrl()}/__services`);
   for (const close of ['cancel', 'barrier'] as const) {
-    await page.getByText('选择图片上传').click();
+    await page.getByText('选择图片上传').tap();
     await expect(page.getByText('本地上传')).toBeVisible();
-    if (close === 'cancel') await page.getByText('取消', { exact: true }).click();
-    else await page.mouse.click(187, 100);
+    if (close === 'cancel') await page.getByText('取消', { exact: true }).tap();
+    else await page.touchscreen.tap(187, 100);
     await expect(page.getByText('本地上传')).toHaveCount(0);
   }
   expect(uploads).toEqual([]);

@@ -6,7 +6,7 @@ test('the agreement opens in the web view from the sign-in page, and back leads 
   page,
 }) => {
   await page.goto(`${baseUrl()}/loginPhone`);
-  await page.getByText('《用户协议》').click();
+  await page.getByText('《用户协议》').tap();
   await expect(page).toHaveURL(/\/webviewPage\?url=.*userAgreement\.html$/);
 
   const frame = page.frameLocator('iframe[data-testid="web-frame"]');
@@ -19,7 +19,7 @@ test('the agreement opens in the web view from the sign-in page, and back leads 
   expect(origin).toBeNull();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0); // gone after its second
 
-  await page.getByLabel('返回').last().click();
+  await page.getByLabel('返回').last().tap();
   await expect(page).toHaveURL(/\/loginPhone$/);
   await expect(page.getByText('手机号码登录')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);

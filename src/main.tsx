@@ -15,6 +15,7 @@ import {
   onNavigationStateChange,
 } from './utils/navigator';
 import { useAppEnded } from './utils/app_end';
+import { pinWebViewport } from './utils/web_viewport';
 import { AdStandInHost } from './widgets/ad_stand_in_host';
 import { DialogHost } from './widgets/dialog_host';
 import { OverlayHost } from './widgets/overlay_host';
@@ -99,12 +100,11 @@ function Startup({ ready }: { ready: Promise<void> }) {
 
 /** Prepares the process, then shows the app. The root is registered at once, as phones require. */
 export function main(): void {
+  pinWebViewport();
   const ready = Global.init();
   registerRootComponent(() => <Startup ready={ready} />);
 }
 
 const styles = StyleSheet.create({
-  // Clipped, so a page sliding in from beside the screen never widens a phone browser's page,
-  // which would make the stack size the whole app to the widened height.
-  root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

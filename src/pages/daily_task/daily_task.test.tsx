@@ -59,6 +59,24 @@ describe('the daily-task page', () => {
     expect(taskReads()).toHaveLength(2); // a refusal rereads nothing
   });
 
+  it('sends one sign-in for two quick taps, and takes taps again once it is answered', async () => {
+    await act(async () => {
+      void pushNamed('/dailyTask');
+    });
+    await screen.findByText('每日签到获得10积分');
+    const signs = () => api.requests.filter((request) => request.url.endsWith('/task/sign'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '签到' }));
+      fireEvent.press(screen.getByRole('button', { name: '签到' }));
+    });
+    await waitFor(() => expect(screen.getByText('已签到')).toBeTruthy());
+    expect(signs()).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '已签到' })));
+    await waitFor(() => expect(Loading.state.toast?.text).toBe('今日已签到'));
+    expect(signs()).toHaveLength(2);
+  });
+
   it('rereads when the mall closes, not when the ledger closes', async () => {
     await act(async () => {
       void pushNamed('/dailyTask');

@@ -9,6 +9,7 @@ import { realText } from '../../utils/common';
 import { pushNamed } from '../../utils/navigator';
 import { useOnStart } from '../../utils/on_start';
 import { usePageContext } from '../../utils/page_context';
+import { useSingleFlight } from '../../utils/single_flight';
 import { sp, w } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
@@ -65,6 +66,9 @@ export function DailyTask() {
       void getTaskInfo();
     },
   });
+
+  const signing = useSingleFlight();
+  const watching = useSingleFlight();
 
   const pressSign = async () => {
     let answer;
@@ -138,7 +142,7 @@ export function DailyTask() {
         `每日签到获得${intText(tasks.signPoints)}积分`,
         taskButton(
           tasks.isTodaySign ? '已签到' : '签到',
-          () => void pressSign(),
+          () => void signing.run(pressSign),
           tasks.isTodaySign ? colors.hint : colors.main,
         ),
       )}
@@ -150,7 +154,7 @@ export function DailyTask() {
       {taskCard(
         '看广告，赚积分',
         `看完广告，最高得10积分（${intText(tasks.currentAdNum)}/${intText(tasks.maxAdNum)}）`,
-        taskButton('赚积分', () => void beforeShowAd()),
+        taskButton('赚积分', () => void watching.run(beforeShowAd)),
       )}
     </View>
   );

@@ -196,7 +196,7 @@ export function Forum() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="forum-page">
       {myAppBar(context, { title: Global.kod <= 100 ? '论坛' : '消息' })}
       {paged.items === undefined ? (
         <MySkeleton

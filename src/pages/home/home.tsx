@@ -11,6 +11,7 @@ import type { Subscription } from '../../utils/event_bus';
 import { useDidPopNext } from '../../utils/navigator';
 import { type PageContext, usePageContext } from '../../utils/page_context';
 import { h } from '../../utils/screen';
+import { useSingleFlight } from '../../utils/single_flight';
 import { StorageKeys, StorageUtil } from '../../utils/storage';
 import { Loading } from '../../utils/toast';
 import { myRefresh, RefreshController } from '../../widgets/common/refresh';
@@ -204,6 +205,7 @@ export function Home() {
     check: TaskAPI.checkTimes,
     onRewarded: () => Loading.showToast('积分领取成功'),
   });
+  const watching = useSingleFlight();
 
   // Nothing reloads on a return from a page above, but the sign-in strip follows the sign-in
   // that page may have made.
@@ -247,7 +249,7 @@ export function Home() {
       })}
       <View style={styles.block}>
         {widgetTestBanner(state.banners)}
-        {pointsMode ? widgetWatchAd(context, () => void beforeShowAd()) : null}
+        {pointsMode ? widgetWatchAd(context, () => void watching.run(beforeShowAd)) : null}
         {pointsMode ? widgetDailyTask(context) : null}
         {pointsMode && state.draw ? widgetFreePlay(state.draw) : null}
         {pointsMode ? widgetFreeExchange(context, state.recommends ?? []) : null}

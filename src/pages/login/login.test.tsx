@@ -95,4 +95,27 @@ describe('phone sign-in', () => {
     await waitFor(() => expect(codeRequests()).toHaveLength(2));
     expect(codeRequests()[1].headers.token).toBe(Global.profile?.uSid);
   });
+
+  it('sends one code request and one sign-in for two quick taps on each button', async () => {
+    await openSignIn();
+    const phone = '13600136000';
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号码'), phone);
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '获取短信验证码' }));
+      fireEvent.press(screen.getByRole('button', { name: '获取短信验证码' }));
+    });
+    await screen.findByPlaceholderText('输入验证码');
+    expect(codeRequests()).toHaveLength(1);
+    expect(stackNames()).toEqual(['/layout', '/loginPhone', '/loginCode']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('输入验证码'), api.sms.lastCode(phone)!);
+    const signIns = () => api.requests.filter((request) => request.url.endsWith('/login/phone'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/layout']));
+    expect(signIns()).toHaveLength(1);
+  });
 });

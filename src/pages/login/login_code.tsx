@@ -8,6 +8,7 @@ import { isJsonObject } from '../../utils/json';
 import { pop } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp } from '../../utils/screen';
+import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { Text } from '../../widgets/text';
@@ -25,13 +26,13 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
   const [phone] = useState(() => (args?.phone === undefined ? '' : String(args.phone)));
   const [code, setCode] = useState('');
   const [codeValid, setCodeValid] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // The spinner shows while signing in; a second tap meanwhile sends nothing.
+  const { busy, run } = useSingleFlight();
   // No resend here: the user goes back to the phone page for a new code.
   const countdown = useCountdown(COUNTDOWN_SECONDS);
 
   const handleLogin = async () => {
     Keyboard.dismiss();
-    setLoading(true);
     try {
       const answer = await API.loginByCode(context, { phone, code });
       if (!answer) return;
@@ -45,8 +46,6 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
       }
     } catch {
       // the HTTP client has told the user; the page stays with the typed code
-    } finally {
-      setLoading(false);
     }
   };
 
@@ -68,7 +67,7 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
             { suffixText: countdown >= 0 ? `${countdown}s` : undefined },
           )}
         </View>
-        {widgetButton(() => void handleLogin(), '登录', { valid: codeValid, loading })}
+        {widgetButton(() => void run(handleLogin), '登录', { valid: codeValid, loading: busy })}
       </View>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { colors } from '../../config/theme';
 import { pushNamed } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp } from '../../utils/screen';
+import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { Text } from '../../widgets/text';
@@ -22,8 +23,9 @@ export function LoginPhone() {
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [agreed, setAgreed] = useState(false);
+  // The spinner shows while the code is asked for; a second tap meanwhile sends nothing.
+  const { busy, run } = useSingleFlight();
 
   const handleGetCode = async () => {
     if (!agreed) {
@@ -32,14 +34,11 @@ export function LoginPhone() {
       return;
     }
     const number = phone;
-    setLoading(true);
     let answer;
     try {
       answer = await API.getCode(context, { phone: number });
     } catch {
       return; // the HTTP client has told the user
-    } finally {
-      setLoading(false);
     }
     if (!answer) return;
     if (answer.success === true) {
@@ -68,7 +67,10 @@ export function LoginPhone() {
           )}
         </View>
         <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>
-        {widgetButton(() => void handleGetCode(), '获取短信验证码', { valid: phoneValid, loading })}
+        {widgetButton(() => void run(handleGetCode), '获取短信验证码', {
+          valid: phoneValid,
+          loading: busy,
+        })}
         <View style={styles.spacer} />
         <View style={[styles.agreement, { marginBottom: 20 + insets.bottom }]}>
           <Pressable

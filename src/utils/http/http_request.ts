@@ -143,6 +143,7 @@ export class HttpRequest {
   private async request(context: PageContext | undefined, config: AxiosRequestConfig) {
     // The connection must be made within 30 s; the whole answer may then take up to 300 s.
     // Each request gets its own signal that follows the shared cancel token and the connect timer.
+    // Bytes moving either way prove the connection: a long upload on a slow link is not cut off.
     const controller = new AbortController();
     const shared = this.cancelToken.signal;
     const cancel = () => controller.abort(shared.reason);
@@ -158,6 +159,7 @@ export class HttpRequest {
         // An answer counts only with a status from 200 to 299; anything else is an error.
         validateStatus: (status) => status >= 200 && status < 300,
         signal: controller.signal,
+        onUploadProgress: connected,
         onDownloadProgress: connected,
       });
       return await authFail(context, response.data);

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import { sp } from '../../utils/screen';
 import { Text } from '../text';
+import { useGalleryKeys } from './gallery_keys';
 import { PhotoPreviewPicture } from './photo_preview_picture';
 
 /** A picture of the gallery: its address, or a record that carries it in `imageUrl`. */
@@ -44,10 +45,28 @@ export function PhotoPreview({
   const [zoomed, setZoomed] = useState(false);
   const horizontal = scrollDirection === 'horizontal';
   const pageSize = horizontal ? width : height;
+  const gallery = useRef<FlatList<PhotoMedia>>(null);
+  const shown = useRef(initialIndex);
+
+  // A pinch can begin while the gallery is still gliding to a page; a zoomed picture stops the
+  // gallery, so it is set on the page shown rather than left between two.
+  const zoomChanged = (isZoomed: boolean) => {
+    if (isZoomed) gallery.current?.scrollToIndex({ index: shown.current, animated: false });
+    setZoomed(isZoomed);
+  };
+
+  useGalleryKeys({
+    step: (by) => {
+      const index = Math.min(medias.length - 1, Math.max(0, shown.current + by));
+      gallery.current?.scrollToIndex({ index, animated: true });
+    },
+    close: onClose,
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset[horizontal ? 'x' : 'y'];
     const index = Math.min(medias.length - 1, Math.max(0, Math.round(offset / pageSize)));
+    shown.current = index;
     setPosition(index + 1);
   };
 
@@ -55,6 +74,7 @@ export function PhotoPreview({
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.screen}>
         <FlatList
+          ref={gallery}
           testID="photo-gallery"
           data={medias}
           keyExtractor={(_, index) => String(index)}
@@ -73,7 +93,8 @@ export function PhotoPreview({
               uri={urlOf(item)}
               width={width}
               height={height}
-              onZoomChange={setZoomed}
+              horizontal={horizontal}
+              onZoomChange={zoomChanged}
             />
           )}
         />

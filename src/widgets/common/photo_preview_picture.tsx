@@ -100,6 +100,8 @@ type Props = {
   uri: string;
   width: number;
   height: number;
+  /** The gallery swipes sideways (else up and down). */
+  horizontal: boolean;
   /** Told when the picture is zoomed in or back to its fitted size. */
   onZoomChange: (zoomed: boolean) => void;
 };
@@ -109,7 +111,7 @@ type Props = {
  * zooms in and out on a double tap (where pinching is not to be had, as in a browser), and pans
  * while zoomed.
  */
-export function PhotoPreviewPicture({ uri, width, height, onZoomChange }: Props) {
+export function PhotoPreviewPicture({ uri, width, height, horizontal, onZoomChange }: Props) {
   const [zoom] = useState(() => new PictureZoom(width, height));
   const [zoomed, setZoomed] = useState(false);
   const [load, setLoad] = useState<'loading' | 'done' | 'error'>('loading');
@@ -140,8 +142,14 @@ export function PhotoPreviewPicture({ uri, width, height, onZoomChange }: Props)
     .onStart(() => zoom.panStart())
     .onUpdate((event) => zoom.panUpdate(event.translationX, event.translationY));
 
+  // In a browser the gesture handlers would claim every touch (touch-action: none), and the
+  // gallery could not be swiped: at the fitted size the browser keeps the pans along the gallery,
+  // which scroll it, and a zoomed picture takes all touches to pan and pinch itself.
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
+      touchAction={zoomed ? 'none' : horizontal ? 'pan-x' : 'pan-y'}
+    >
       <View style={[styles.page, { width, height }]} collapsable={false}>
         <Animated.View
           style={{

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { cloneElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { w } from '../../utils/screen';
 import { Text } from '../text';
+import { withPullRefresh } from './pull_refresh';
 
 type ControllerState = { refreshing: boolean; loading: boolean; noMore: boolean };
 
@@ -119,19 +120,15 @@ function Refresh({
       }
     : undefined;
 
-  return cloneElement(list, {
-    refreshControl: refresh ? (
-      <RefreshControl
-        refreshing={state.refreshing}
-        onRefresh={() => void refresh()}
-        colors={[colors.main]}
-        tintColor={colors.main}
-      />
-    ) : undefined,
-    onEndReached: load ? () => void load().catch(() => {}) : undefined, // toasts already shown
-    onEndReachedThreshold: 0.2,
-    ListFooterComponent: load ? <LoadMoreFooter /> : null,
-  });
+  return withPullRefresh(
+    list,
+    refresh ? { refreshing: state.refreshing, onRefresh: () => void refresh() } : undefined,
+    {
+      onEndReached: load ? () => void load().catch(() => {}) : undefined, // toasts already shown
+      onEndReachedThreshold: 0.2,
+      ListFooterComponent: load ? <LoadMoreFooter /> : null,
+    },
+  );
 }
 
 /**
