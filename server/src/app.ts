@@ -11,6 +11,7 @@ import Fastify, {
 
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
@@ -36,6 +37,7 @@ const areas: Area[] = [
   goodsRoutes,
   userRoutes,
   articleRoutes,
+  addressRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { addressSchema } from './address_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 
@@ -172,4 +173,5 @@ export const migrations: ((db: Db) => void)[] = [
     seedShowcase(db);
   },
   ordersSchema,
+  addressSchema,
 ];
