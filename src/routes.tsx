@@ -32,8 +32,8 @@ export type RouteArgs = {
   '/confirmOrder': { checkList: unknown };
   '/orderList': { tabIndex?: number | string } | undefined;
   '/orderDetail': { id: number | string };
-  '/logistics': { id: number | string };
-  '/paySuccess': { id: number | string };
+  '/logistics': { id: number | string; type?: string };
+  '/paySuccess': { id: number | string; points?: number; price?: number };
   '/myPrize': undefined;
   '/setting': undefined;
   '/setName': { name?: string };
