@@ -17,6 +17,7 @@ import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/order';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
 import { userRoutes } from './routes/user';
@@ -38,6 +39,7 @@ const areas: Area[] = [
   userRoutes,
   articleRoutes,
   addressRoutes,
+  orderRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

@@ -36,6 +36,11 @@ export type ServerConfig = {
   videoRewardMax: number;
   /** The version record of "/home/checkUpdate". */
   update: UpdateRecord;
+  /**
+   * Development only: orders awaiting shipping ship this long after payment, and their parcels
+   * are signed for as long again; 0 leaves every order where it is.
+   */
+  devShipAfterMs: number;
 };
 
 export type UpdateRecord = {
@@ -98,6 +103,7 @@ export function configFromEnv(): ServerConfig {
     videoRewardMin: 1,
     videoRewardMax: 10,
     update: updateFromEnv(),
+    devShipAfterMs: intSetting('DEV_SHIP_SECONDS', 30) * 1000,
   };
 }
 
@@ -109,6 +115,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     webRoot: null,
     pndKod: 50,
     homeKod: 50,
+    devShipAfterMs: 0,
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { orderLifeSchema } from './order_life_schema';
 import { addressSchema } from './address_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
@@ -174,4 +175,5 @@ export const migrations: ((db: Db) => void)[] = [
   },
   ordersSchema,
   addressSchema,
+  orderLifeSchema,
 ];
