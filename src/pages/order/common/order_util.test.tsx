@@ -9,6 +9,7 @@ import { APIResponseEntity } from '../../../utils/entity';
 import { navigationRef, pop } from '../../../utils/navigator';
 import { appContext, type PageContext } from '../../../utils/page_context';
 import { Loading } from '../../../utils/toast';
+import { Buttons } from './entity';
 import { operateOrder, orderButton } from './order_util';
 import { CommonAPI } from './service';
 
@@ -45,7 +46,9 @@ describe('the look of an order button', () => {
     ['order_logistics', 'outlined'],
     ['order_refund_later', 'outlined'],
   ])('%s is %s', (labelCode, look) => {
-    render(<View>{orderButton({ labelCode, labelName: '按钮' }, () => {})}</View>);
+    render(
+      <View>{orderButton(Buttons.fromJson({ labelCode, labelName: '按钮' }), () => {})}</View>,
+    );
     const box = StyleSheet.flatten(screen.getByRole('button').props.style);
     if (look === 'filled') {
       expect(box).toMatchObject({ backgroundColor: '#7185BF', borderColor: '#7185BF' });
@@ -113,7 +116,10 @@ describe('what each code does', () => {
   it('opens the parcels of the order without waiting', async () => {
     const onSuccess = await operate('order_logistics', 42);
     expect(stackNames()).toEqual(['/layout', '/logistics']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 42, type: 'deliveryTrack' });
+    expect(navigationRef.getRootState()!.routes[1].params).toEqual({
+      id: 42,
+      type: 'deliveryTrack',
+    });
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
