@@ -19,6 +19,7 @@ import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
+import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
 import { videoAdRoutes } from './routes/video_ad';
 
@@ -38,6 +39,7 @@ const areas: Area[] = [
   userRoutes,
   articleRoutes,
   addressRoutes,
+  tradeRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */
