@@ -9,6 +9,8 @@ import { DailyTask } from './pages/daily_task/daily_task';
 import { Layout } from './pages/layout/layout';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
+import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
@@ -60,6 +62,10 @@ export type RouteResults = {
   '/loginPhone': boolean;
   /** True once the order was deleted. */
   '/orderDetail': boolean;
+  /** The picked address's id, in picking mode. */
+  '/addressList': number;
+  /** True after a save or a delete. */
+  '/addressEdit': boolean;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -106,8 +112,8 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/setPhone': { page: null, keepsArgs: true },
   '/security': { page: null, keepsArgs: true },
   '/cancellation': { page: null, keepsArgs: false },
-  '/addressList': { page: null, keepsArgs: true },
-  '/addressEdit': { page: null, keepsArgs: true },
+  '/addressList': { page: AddressList, keepsArgs: true },
+  '/addressEdit': { page: AddressEdit, keepsArgs: true },
   '/shortVideo': { page: ShortVideo, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
