@@ -6,13 +6,20 @@ import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
+import { GoodsDetail } from './pages/goods_detail/goods_detail';
 import { Layout } from './pages/layout/layout';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { GoodsList } from './pages/mall/goods_list/goods_list';
+import { Mall } from './pages/mall/mall';
+import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
+import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
+import { ConfirmOrder } from './pages/order/confirm_order/confirm_order';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
 import { OrderList } from './pages/order/order_list/order_list';
+import { PaySuccess } from './pages/order/pay_success/pay_success';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
@@ -60,6 +67,10 @@ export type RouteResults = {
   '/loginPhone': boolean;
   /** True once the order was deleted. */
   '/orderDetail': boolean;
+  /** The picked address's id, in picking mode. */
+  '/addressList': number;
+  /** True after a save or a delete. */
+  '/addressEdit': boolean;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -90,24 +101,24 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/loginPhone': { page: LoginPhone, keepsArgs: false },
   '/loginCode': { page: LoginCode, keepsArgs: true },
   '/layout': { page: Layout, keepsArgs: true },
-  '/mall': { page: null, keepsArgs: false },
+  '/mall': { page: Mall, keepsArgs: false },
   '/dailyTask': { page: DailyTask, keepsArgs: false },
   '/lottery': { page: null, keepsArgs: true },
-  '/goodsList': { page: null, keepsArgs: true },
-  '/goodsDetail': { page: null, keepsArgs: true },
-  '/confirmOrder': { page: null, keepsArgs: true },
+  '/goodsList': { page: GoodsList, keepsArgs: true },
+  '/goodsDetail': { page: GoodsDetail, keepsArgs: true },
+  '/confirmOrder': { page: ConfirmOrder, keepsArgs: true },
   '/orderList': { page: OrderList, keepsArgs: true },
   '/orderDetail': { page: OrderDetail, keepsArgs: true },
   '/logistics': { page: Logistics, keepsArgs: true },
-  '/paySuccess': { page: null, keepsArgs: true },
+  '/paySuccess': { page: PaySuccess, keepsArgs: true },
   '/myPrize': { page: null, keepsArgs: false },
   '/setting': { page: null, keepsArgs: false },
   '/setName': { page: null, keepsArgs: true },
   '/setPhone': { page: null, keepsArgs: true },
   '/security': { page: null, keepsArgs: true },
   '/cancellation': { page: null, keepsArgs: false },
-  '/addressList': { page: null, keepsArgs: true },
-  '/addressEdit': { page: null, keepsArgs: true },
+  '/addressList': { page: AddressList, keepsArgs: true },
+  '/addressEdit': { page: AddressEdit, keepsArgs: true },
   '/shortVideo': { page: ShortVideo, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },

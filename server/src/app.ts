@@ -20,6 +20,7 @@ import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
+import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
 import { videoAdRoutes } from './routes/video_ad';
 
@@ -39,6 +40,7 @@ const areas: Area[] = [
   userRoutes,
   articleRoutes,
   addressRoutes,
+  tradeRoutes,
   orderRoutes,
 ];
 
