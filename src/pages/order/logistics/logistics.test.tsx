@@ -66,7 +66,11 @@ describe('the parcels page', () => {
     expect(screen.getByText('暂无物流信息')).toBeTruthy(); // the third parcel has no tracks
     fireEvent.press(screen.getByRole('tab', { name: '包裹3' }));
     expect(screen.getByRole('tab', { name: '包裹3' }).props.accessibilityState.selected).toBe(true);
-    fireEvent.scroll(screen.getByTestId('parcel-pages'), {
+    const pager = screen.getByTestId('parcel-pages');
+    fireEvent(pager, 'touchStart', { nativeEvent: { pageX: 300 } });
+    fireEvent(pager, 'touchMove', { nativeEvent: { pageX: 50 } });
+    fireEvent(pager, 'touchEnd', { nativeEvent: { pageX: 50 } });
+    fireEvent.scroll(pager, {
       nativeEvent: {
         contentOffset: { x: 375, y: 0 },
         layoutMeasurement: { width: 375, height: 600 },
