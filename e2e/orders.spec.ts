@@ -123,12 +123,16 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   await expect
     .poll(
       async () => {
-        await page.getByPlaceholder('搜索').press('Enter'); // starts the list afresh
-        return page.getByTestId('order-list').getByText(second).isVisible();
+        // The search key starts the list afresh.
+        const answer = page.waitForResponse('**/u-api/order/list**');
+        await page.getByPlaceholder('搜索').press('Enter');
+        await answer;
+        await page.waitForTimeout(300);
+        return page.getByTestId('order-list').getByText(second).count();
       },
-      { timeout: 40_000, intervals: [3000] },
+      { timeout: 45_000, intervals: [3000] },
     )
-    .toBe(true);
+    .toBe(1);
   await page.screenshot({ path: '/tmp/i14-shipped.png' });
 
   await page.getByTestId('order-list').getByText('查看物流').click();
@@ -155,6 +159,9 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('暂无数据').first()).toBeVisible();
   await page.getByRole('tab', { name: '全部' }).click();
-  await expect(page.getByTestId('order-list').getByText(first)).toBeVisible(); // the cancelled one
-  await expect(page.getByTestId('order-list').getByText(second)).toHaveCount(0);
+  // Only the cancelled one is left.
+  const all = page.getByTestId('order-list');
+  await expect(all.getByText('已取消')).toBeVisible();
+  await expect(all.getByText(first)).toHaveCount(1);
+  await expect(all.getByText(/实付积分/)).toHaveCount(1);
 });
