@@ -104,10 +104,13 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   const list = page.getByTestId('order-list');
   await expect(list.getByText(first)).toBeVisible();
   await expect(list.getByText('待发货')).toBeVisible();
+  await page.waitForTimeout(800); // the page's slide-in
+  await page.screenshot({ path: '/tmp/i14-to-send.png' });
   await list.getByText('取消订单').click();
   await page.getByText('确定要取消订单吗？').waitFor();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('暂无数据').first()).toBeVisible();
+  await page.waitForTimeout(800); // the page's slide-in
   await page.screenshot({ path: '/tmp/i14-after-cancel.png' });
 
   // The points came back with their own ledger row.
@@ -133,12 +136,14 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
       { timeout: 45_000, intervals: [3000] },
     )
     .toBe(1);
+  await page.waitForTimeout(800); // the page's slide-in
   await page.screenshot({ path: '/tmp/i14-shipped.png' });
 
   await page.getByTestId('order-list').getByText('查看物流').click();
   await expect(page.getByText('物流信息')).toBeVisible();
   await expect(page.getByText(/运单编号：/)).toBeVisible();
   await expect(page.getByText(/快件已揽收/)).toBeVisible();
+  await page.waitForTimeout(800); // the page's slide-in
   await page.screenshot({ path: '/tmp/i14-logistics.png' });
   await page.getByRole('button', { name: '返回' }).click();
 
@@ -152,6 +157,7 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   await page.getByTestId('order-list').getByText(second).click();
   await expect(page.getByText('订单详情')).toBeVisible();
   await expect(page.getByText('已完成', { exact: true }).last()).toBeVisible();
+  await page.waitForTimeout(800); // the page's slide-in
   await page.screenshot({ path: '/tmp/i14-detail.png' });
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByTestId('order-list').getByText('删除订单').click();
