@@ -178,7 +178,10 @@ export function AppNavigator() {
       initialRouteName="/layout"
       screenOptions={{
         headerShown: false,
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        // Each page scrolls inside its own card, one screen high. A browser would otherwise let
+        // the shown card grow to its content for the document to scroll, which the clipped root
+        // never does, and lists would never reach their end.
+        cardStyle: { backgroundColor: '#FFFFFF', flex: 1, overflow: 'hidden' },
         ...horizontalRoute,
       }}
     >

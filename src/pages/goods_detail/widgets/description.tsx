@@ -109,6 +109,10 @@ const tagsStyles: MixedStyleRecord = {
   },
   img: { maxWidth: '100%' },
 };
+// Headings and lists keep the paragraphs' side margins, so the text lines up.
+for (const tag of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol']) {
+  tagsStyles[tag] = { marginLeft: w(12), marginRight: w(12) };
+}
 
 const baseStyle = { color: colors.text, fontSize: sp(BASE_FONT) };
 
