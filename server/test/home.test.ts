@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
+import { goodsPageQueries } from '../src/routes/goods';
 import { type Harness, harness } from './harness';
 
 const ORIGIN = 'http://localhost:80';
@@ -44,6 +45,29 @@ describe('the goods list', () => {
     assert.match(goods.imageUrl, /^http:\/\/localhost:80\/zuq\/app\/goods\/goods_\d+\.png$/);
     const file = path.join(__dirname, '..', 'public', new URL(goods.imageUrl).pathname);
     assert.equal(fs.existsSync(file), true);
+  });
+
+  it('reads each page along an index in display order, sorting nothing', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'plan-')), 'db.sqlite');
+    const db = openDatabase(file);
+    for (const [query, args] of [
+      [goodsPageQueries.all, [10, 0]],
+      [goodsPageQueries.category, [2, 10, 0]],
+    ] as const) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${query}`).all(...args) as { detail: string }[])
+        .map((step) => step.detail)
+        .join('; ');
+      assert.match(plan, /USING INDEX goods_(listing|category)/);
+      assert.doesNotMatch(plan, /TEMP B-TREE/);
+    }
+    db.close();
+  });
+
+  it('answers a refused page in the envelope, with no data', async () => {
+    const answer = await list('pageNum=1&pageSize=10&categoryId=x');
+    assert.equal(answer.success, false);
+    assert.equal(answer.data, null);
+    assert.equal(typeof answer.message, 'string');
   });
 
   it('filters by category, with its own total', async () => {
