@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-android/*',
+      'dist-bench/*',
+      'bench/floor/dist/*',
       'data/*',
       'test-results/*',
       'playwright-report/*',
@@ -38,7 +40,13 @@ module.exports = defineConfig([
   },
   {
     // The server and the test helpers run under Node, which reads its settings at run time.
-    files: ['server/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: [
+      'server/**/*.ts',
+      'jest/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,js}',
+      'playwright.config.ts',
+    ],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
