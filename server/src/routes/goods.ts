@@ -112,14 +112,38 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
     .prepare(`SELECT COUNT(*) AS total FROM goods WHERE category_id = ? AND ${LISTED}`)
     .pluck();
   const pageOne = db.prepare(goodsPageQueries.category);
-  const readAll = db.transaction((limit: number, offset: number) => ({
-    total: countAll.get() as number,
-    rows: pageAll.all(limit, offset) as GoodsRow[],
+  // What the database holds changes only with a write: on this connection (total_changes) or
+  // on another one (data_version). Pages read since the last write are answered from memory.
+  const version = db
+    .prepare(
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data',
+    )
+    .raw();
+  type Page = { total: number; rows: GoodsRow[] };
+  const pages = new Map<string, Page>();
+  let pagesVersion = '';
+  const MAX_PAGES = 256;
+  const readPage = db.transaction((category: number | null, limit: number, offset: number) => ({
+    total: (category === null ? countAll.get() : countOne.get(category)) as number,
+    rows: (category === null
+      ? pageAll.all(limit, offset)
+      : pageOne.all(category, limit, offset)) as GoodsRow[],
   }));
-  const readOne = db.transaction((category: number, limit: number, offset: number) => ({
-    total: countOne.get(category) as number,
-    rows: pageOne.all(category, limit, offset) as GoodsRow[],
-  }));
+  const goodsPage = (category: number | null, limit: number, offset: number): Page => {
+    const now = (version.get() as number[]).join(':');
+    if (now !== pagesVersion) {
+      pages.clear();
+      pagesVersion = now;
+    }
+    const key = `${category}:${limit}:${offset}`;
+    let page = pages.get(key);
+    if (!page) {
+      page = readPage(category, limit, offset);
+      if (pages.size >= MAX_PAGES) pages.clear();
+      pages.set(key, page);
+    }
+    return page;
+  };
 
   app.get(
     '/home/category',
@@ -137,8 +161,7 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
     const category =
       categoryId === undefined || categoryId === '' ? null : requireId(categoryId, '分类');
     const offset = (pageNum - 1) * pageSize;
-    const { total, rows } =
-      category === null ? readAll(pageSize, offset) : readOne(category, pageSize, offset);
+    const { total, rows } = goodsPage(category, pageSize, offset);
     return ok({
       pageNum,
       pagesize: pageSize,
