@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { addressSchema } from './address_schema';
+import { goodsListingSchema } from './goods_listing_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 
@@ -174,4 +175,5 @@ export const migrations: ((db: Db) => void)[] = [
   },
   ordersSchema,
   addressSchema,
+  goodsListingSchema,
 ];
