@@ -1,5 +1,5 @@
-// The app's web build against a floor app (bench/floor), side by side in headless Chromium at
-// 375x812 with a 4x CPU throttle, alternating runs; then the "/item/list" route against a bare
+// The app's web build (its home tab and its mall) against a floor app (bench/floor), side by side
+// in headless Chromium at 375x812 with a 4x CPU throttle, alternating runs; then the "/item/list" route against a bare
 // route answering the same bytes. Prints medians and ratios. Run: npm run bench [-- --pairs 9]
 // (--no-build reuses the last builds). Not part of `npm test`: it takes minutes.
 
@@ -220,11 +220,13 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const runs: Record<'app' | 'floor', Run[]> = { app: [], floor: [] };
+    const runs: Record<'app' | 'mall' | 'floor', Run[]> = { app: [], mall: [], floor: [] };
+    const urls = { app: app.url, mall: `${app.url}/mall`, floor: floor.url };
     for (let i = 0; i < pairs; i++) {
-      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      const order =
+        i % 2 === 0 ? (['app', 'mall', 'floor'] as const) : (['floor', 'mall', 'app'] as const);
       for (const which of order) {
-        const run = await measure(browser, which === 'app' ? app.url : floor.url);
+        const run = await measure(browser, urls[which]);
         runs[which].push(run);
         console.log(
           `pair ${i + 1} ${which}: ${JSON.stringify(run, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`,
@@ -249,7 +251,7 @@ async function main() {
       rates.bare.push(await throughput(bare.url));
     }
 
-    const m = (which: 'app' | 'floor', key: keyof Run) =>
+    const m = (which: 'app' | 'mall' | 'floor', key: keyof Run) =>
       median(runs[which].map((run) => run[key]));
     const rows: [string, string, string, string, string][] = [];
     const row = (
@@ -292,6 +294,21 @@ async function main() {
       1,
     );
     row('scroll frame rate, touch drags', m('app', 'fps'), m('floor', 'fps'), 'fps', '≥ 0.95', 1);
+    row(
+      'mall: scroll frame rate, touch drags',
+      m('mall', 'fps'),
+      m('floor', 'fps'),
+      'fps',
+      '≥ 0.95',
+      1,
+    );
+    row(
+      'mall: frames over 50 ms while scrolling',
+      m('mall', 'slowFrames'),
+      m('floor', 'slowFrames'),
+      '',
+      'mall 0',
+    );
     row(
       'frames over 50 ms while scrolling',
       m('app', 'slowFrames'),
