@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
 import { GoodsDetail } from './pages/goods_detail/goods_detail';
 import { Layout } from './pages/layout/layout';
@@ -27,6 +26,13 @@ import { Welcome } from './pages/welcome/welcome';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
+
+// The development page is in the bundle only of builds made with EXPO_PUBLIC_DEV_HARNESS=1: the
+// test is written out here so that the bundler drops the require in every other build.
+const ServicesHarness: ComponentType | null =
+  process.env.EXPO_PUBLIC_DEV_HARNESS === '1'
+    ? (require('./dev/services_harness') as typeof import('./dev/services_harness')).ServicesHarness
+    : null;
 
 /** Every route name with the arguments its page reads (texts when they come from a link). */
 export type RouteArgs = {
@@ -178,7 +184,10 @@ export function AppNavigator() {
       initialRouteName="/layout"
       screenOptions={{
         headerShown: false,
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        // Each page scrolls inside its own card, one screen high. A browser would otherwise let
+        // the shown card grow to its content for the document to scroll, which the clipped root
+        // never does, and lists would never reach their end.
+        cardStyle: { backgroundColor: '#FFFFFF', flex: 1, overflow: 'hidden' },
         ...horizontalRoute,
       }}
     >
@@ -191,7 +200,7 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND} component={NotFoundScreen as ComponentType} />
-      {devHarness ? <Stack.Screen name={DEV_HARNESS} component={ServicesHarness} /> : null}
+      {ServicesHarness ? <Stack.Screen name={DEV_HARNESS} component={ServicesHarness} /> : null}
     </Stack.Navigator>
   );
 }

@@ -106,7 +106,8 @@ export function useOrderPricing(context: PageContext, checkListArgument: unknown
       setPriced(next);
       return;
     }
-    Loading.showToast(answer.message || '数据获取失败');
+    const refusal = answer.success === true ? '' : answer.message;
+    Loading.showToast(refusal || '数据获取失败');
     if (!shown.current) leavePage();
     else restoreShown();
   };

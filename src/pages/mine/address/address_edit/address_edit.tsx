@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Keyboard,
+  Platform,
   type KeyboardTypeOptions,
   Pressable,
   ScrollView,
@@ -27,6 +28,8 @@ import { API, type AddressBody } from './service';
 import { CityPicker } from './widgets/city_picker';
 
 const SWITCH_ON = '#4786E6';
+// The browser's switch draws its own thumb colour when on unless told otherwise.
+const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 const regionTextOf = (region: CityResult) =>
   `${region.province ?? ''}${region.city ?? ''}${region.district ?? ''}`;
@@ -183,6 +186,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
               onValueChange={setIsDefault}
               trackColor={{ true: SWITCH_ON, false: colors.hairline }}
               thumbColor={colors.white}
+              {...webSwitchThumb}
               ios_backgroundColor={colors.hairline}
               accessibilityLabel="设为默认地址"
             />
