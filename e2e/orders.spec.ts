@@ -75,6 +75,9 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   test.setTimeout(150_000);
   const phone = freshPhone();
   await page.goto(`${baseUrl()}/dailyTask`);
+  // The gate's sign-in page slides up; a tap during the slide can miss the checkbox.
+  await page.getByPlaceholder('输入手机号码').waitFor();
+  await page.waitForTimeout(600);
   const token = await signInFromPhonePage(page, phone);
   await expect(page).toHaveURL(/\/layout$/);
   grantPoints(phone, 5000);

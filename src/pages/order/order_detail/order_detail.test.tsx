@@ -124,6 +124,12 @@ describe('the order detail', () => {
     expect(screen.queryByText('立即支付')).toBeNull();
   });
 
+  it('shows the failure text for a link without a usable order id, asking nothing', async () => {
+    await open('abc');
+    expect(await screen.findByText('数据获取失败')).toBeTruthy();
+    expect(detailReads()).toHaveLength(0);
+  });
+
   it('keeps the placeholder with the failure text when the read fails', async () => {
     const { id } = insertOrder(api.db, userId);
     api.failNext('/order/detail');
