@@ -10,7 +10,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval|content-disposition|cookie))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval|content-disposition|cookie|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4))',
   ],
   moduleNameMapper: {
     // The browser build of axios has no adapter for Node; tests talk to real local servers.

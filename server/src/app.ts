@@ -25,8 +25,10 @@ import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/order';
 import { pointsRoutes } from './routes/points';
 import { taskRoutes } from './routes/task';
+import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
 import { userConfigRoutes } from './routes/user_config';
 import { videoAdRoutes } from './routes/video_ad';
@@ -52,6 +54,8 @@ const areas: Area[] = [
   addressRoutes,
   userConfigRoutes,
   feedbackRoutes,
+  tradeRoutes,
+  orderRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

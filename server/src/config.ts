@@ -58,6 +58,11 @@ export type ServerConfig = {
   idleTimeoutMs: number;
   /** Complaints (and cancellation requests) one user may send in a calendar day. */
   feedbackPerDay: number;
+  /**
+   * Development only: orders awaiting shipping ship this long after payment, and their parcels
+   * are signed for as long again; 0 leaves every order where it is.
+   */
+  devShipAfterMs: number;
 };
 
 export type UpdateRecord = {
@@ -165,6 +170,7 @@ export function configFromEnv(): ServerConfig {
     requestTimeoutMs: intSetting('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
     idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
     feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
+    devShipAfterMs: intSetting('DEV_SHIP_SECONDS', 30) * 1000,
   };
 }
 
@@ -183,6 +189,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     rateLimitPerMinute: 0,
     // The address of injected requests, which have no socket of their own.
     publicAddress: 'http://localhost:80',
+    devShipAfterMs: 0,
     ...overrides,
   };
 }

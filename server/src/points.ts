@@ -4,6 +4,8 @@ import type { Db } from './db';
 export const flowTypes = {
   sign: '每日签到',
   video: '观看视频',
+  exchange: '积分兑换',
+  refund: '兑换退回',
 } as const satisfies Record<string, string>;
 
 export type FlowType = keyof typeof flowTypes;

@@ -1,6 +1,9 @@
 import type { Db } from './index';
 import { addressSchema } from './address_schema';
 import { accountSchema } from './account_schema';
+import { goodsListingSchema } from './goods_listing_schema';
+import { orderLifeSchema } from './order_life_schema';
+import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
 import { uploadSchema } from './upload_schema';
@@ -178,4 +181,7 @@ export const migrations: ((db: Db) => void)[] = [
   uploadSchema,
   addressSchema,
   accountSchema,
+  ordersSchema,
+  goodsListingSchema,
+  orderLifeSchema,
 ];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   cloneElement,
   type ReactElement,
@@ -10,6 +9,7 @@ import {
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { StockIcon } from '../iconfont';
 import type { Pull } from './pull_refresh.native';
 
 export type { Pull } from './pull_refresh.native';
@@ -183,7 +183,7 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
           <ActivityIndicator size="small" color={colors.main} />
         ) : (
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <Ionicons name="arrow-down" size={20} color={armed ? colors.main : colors.secondary} />
+            <StockIcon name="arrow-down" size={20} color={armed ? colors.main : colors.secondary} />
           </Animated.View>
         )}
       </Animated.View>

@@ -14,8 +14,10 @@ import {
 import { h } from '../../utils/screen';
 import { MySkeleton, type MySkeletonProps } from './skeleton';
 
-// The tab pages stay out of these tests.
+// The tab pages stay out of these tests, and the goods detail stands as an empty pushed page:
+// the skeletons under test are the tests' own.
 jest.mock('../../pages/layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
+jest.mock('../../pages/goods_detail/goods_detail', () => ({ GoodsDetail: () => null }));
 
 const fail = () =>
   act(async () => {
@@ -80,6 +82,17 @@ describe('MySkeleton on a failed request', () => {
     expect(onFail).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('my-loading')).toBeTruthy();
     expect(screen.queryByText('数据获取失败')).toBeNull();
+  });
+
+  it('gives up after its rerun limit and shows the failure text', async () => {
+    const onFail = jest.fn(async () => {
+      throw new Error('still failing');
+    });
+    render(<MySkeleton {...loading} onFail={onFail} retryLimit={3} />);
+    for (let i = 0; i < 5; i++) await fail();
+    expect(onFail).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('数据获取失败')).toBeTruthy();
+    expect(screen.queryByTestId('my-loading')).toBeNull();
   });
 
   it('shows the failure text, in every skeleton that is shown', async () => {

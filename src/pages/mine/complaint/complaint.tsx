@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import { useSingleFlight } from '../../../utils/single_flight';
 import { Loading } from '../../../utils/toast';
 import { myAppBar } from '../../../widgets/common/app_bar';
 import { myBottomSheetPicture } from '../../../widgets/common/bottom_sheet_picture';
-import { Iconfont } from '../../../widgets/iconfont';
+import { Iconfont, StockIcon } from '../../../widgets/iconfont';
 import { Text, TextInput } from '../../../widgets/text';
 import { API } from './service';
 
@@ -91,7 +90,7 @@ export function Complaint() {
                   accessibilityLabel="删除图片"
                   onPress={() => setImageUrls((old) => old.filter((url) => url !== address))}
                 >
-                  <Ionicons name="close" size={w(12)} color={colors.white} />
+                  <StockIcon name="close" size={w(12)} color={colors.white} />
                 </Pressable>
               </View>
             ))}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Keyboard,
@@ -26,6 +25,7 @@ import { Text, TextInput } from '../../../../widgets/text';
 import { AddressEntity, CityResult } from './entity';
 import { API, type AddressBody } from './service';
 import { CityPicker } from './widgets/city_picker';
+import { StockIcon } from '../../../../widgets/iconfont';
 
 const SWITCH_ON = '#4786E6';
 // The browser's switch draws its own thumb colour when on unless told otherwise.
@@ -71,7 +71,7 @@ function commonTextField(
           <Text style={[styles.input, !value && styles.hint]} numberOfLines={1}>
             {value || hint}
           </Text>
-          <Ionicons name="chevron-forward" size={sp(18)} color={colors.hint} />
+          <StockIcon name="chevron-forward" size={sp(18)} color={colors.hint} />
         </Pressable>
       ) : (
         <TextInput
