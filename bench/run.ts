@@ -266,7 +266,7 @@ async function main() {
         name,
         `${app.toFixed(digits)} ${unit}`,
         `${floor.toFixed(digits)} ${unit}`,
-        (app / floor).toFixed(2),
+        floor > 0 ? (app / floor).toFixed(2) : '–',
         target,
       ]);
     row(

@@ -37,7 +37,8 @@ import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navi
 // test is written out here so that the bundler drops the require in every other build.
 const ServicesHarness: ComponentType | null =
   process.env.EXPO_PUBLIC_DEV_HARNESS === '1'
-    ? (require('./dev/services_harness') as typeof import('./dev/services_harness')).ServicesHarness
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./dev/services_harness') as typeof import('./dev/services_harness')).ServicesHarness
     : null;
 
 /** Every route name with the arguments its page reads (texts when they come from a link). */

@@ -64,6 +64,7 @@ export function useRefreshController(): RefreshController {
 }
 
 type ListProps = {
+  data?: unknown;
   refreshControl?: ReactElement;
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
@@ -76,11 +77,14 @@ type RefreshOptions = {
   showEmptyWidget?: boolean;
 };
 
-/** Shown below the list while more can be loaded. */
-function LoadMoreFooter() {
+/**
+ * Shown below the list while more can be loaded. It turns only from the moment the end is
+ * reached until more rows arrive: a spinner that turns out of sight keeps the page from resting.
+ */
+function LoadMoreFooter({ turning }: { turning: boolean }) {
   return (
     <View style={styles.footer} testID="load-more">
-      <ActivityIndicator size="small" color={colors.main} />
+      <ActivityIndicator size="small" color={colors.main} animating={turning} />
     </View>
   );
 }
@@ -93,6 +97,8 @@ function Refresh({
   showEmptyWidget = false,
 }: RefreshOptions & { list: ReactElement<ListProps>; controller: RefreshController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  // The rows the list held when its end was last reached; none once it has changed or failed.
+  const [endOf, setEndOf] = useState<{ data: unknown } | null>(null);
   if (showEmptyWidget) return myEmptyViewWidget();
 
   // A failed callback is not a finished refresh or load: the page has shown its toast, and the
@@ -114,6 +120,9 @@ function Refresh({
         controller.startLoad();
         try {
           await loadFn();
+        } catch (error) {
+          setEndOf(null);
+          throw error;
         } finally {
           if (controller.snapshot.loading) controller.finishLoad(controller.snapshot.noMore);
         }
@@ -124,9 +133,18 @@ function Refresh({
     list,
     refresh ? { refreshing: state.refreshing, onRefresh: () => void refresh() } : undefined,
     {
-      onEndReached: load ? () => void load().catch(() => {}) : undefined, // toasts already shown
+      onEndReached: load
+        ? () => {
+            setEndOf({ data: list.props.data });
+            void load().catch(() => {}); // toasts already shown
+          }
+        : undefined,
       onEndReachedThreshold: 0.2,
-      ListFooterComponent: load ? <LoadMoreFooter /> : null,
+      ListFooterComponent: load ? (
+        <LoadMoreFooter
+          turning={state.loading || (endOf !== null && endOf.data === list.props.data)}
+        />
+      ) : null,
     },
   );
 }
