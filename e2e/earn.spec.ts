@@ -36,5 +36,10 @@ test('sign in for the day, watch a video for points, and find both in the ledger
   const ledger = page.getByTestId('points-list');
   await expect(ledger.getByText('每日签到', { exact: true })).toBeVisible();
   await expect(ledger.getByText('观看视频', { exact: true })).toBeVisible();
-  await expect(ledger.getByText('+10.0')).toBeVisible();
+  // The sign-in's 10 and the video's share of the balance; the video may pay 10 as well.
+  const rows = new Map<number, number>([[10, 1]]);
+  rows.set(balance - 10, (rows.get(balance - 10) ?? 0) + 1);
+  for (const [amount, count] of rows) {
+    await expect(ledger.getByText(`+${amount}.0`, { exact: true })).toHaveCount(count);
+  }
 });

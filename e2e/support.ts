@@ -39,7 +39,12 @@ export function freshPhone(): string {
 /** Signs in from the phone page that is showing. Resolves with the token the server gave. */
 export async function signInFromPhonePage(page: Page, phone: string): Promise<string> {
   await page.getByPlaceholder('输入手机号码').fill(phone);
-  await page.getByRole('checkbox').tap();
+  // The page may still be sliding up, and a tap then can land beside the tick: tap until it holds.
+  const agree = page.getByRole('checkbox');
+  await expect(async () => {
+    if (!(await agree.isChecked())) await agree.tap();
+    await expect(agree).toBeChecked({ timeout: 1000 });
+  }).toPass();
   await page.getByText('获取短信验证码').tap();
   await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
   const code = await smsCodeFor(phone);

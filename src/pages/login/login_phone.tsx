@@ -76,8 +76,9 @@ export function LoginPhone() {
           <Pressable
             style={styles.tickBox}
             onPress={() => setAgreed((value) => !value)}
+            // aria-checked, not accessibilityState: the browser build announces only the former.
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             accessibilityLabel="同意用户协议和隐私政策"
           >
             <View style={[styles.tick, agreed && styles.ticked]}>
