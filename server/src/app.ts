@@ -12,11 +12,14 @@ import Fastify, {
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { articleRoutes } from './routes/article';
+import { drawRoutes } from './routes/draw';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { pointsRoutes } from './routes/points';
+import { rankRoutes } from './routes/rank';
+import { shareRoutes } from './routes/share';
 import { taskRoutes } from './routes/task';
 import { userRoutes } from './routes/user';
 import { videoAdRoutes } from './routes/video_ad';
@@ -36,6 +39,9 @@ const areas: Area[] = [
   goodsRoutes,
   userRoutes,
   articleRoutes,
+  drawRoutes,
+  shareRoutes,
+  rankRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

@@ -36,6 +36,12 @@ export type ServerConfig = {
   videoRewardMax: number;
   /** The version record of "/home/checkUpdate". */
   update: UpdateRecord;
+  /** A seed that makes the lottery's draws repeatable (tests, journeys); null draws at random. */
+  drawSeed: string | null;
+  /** Base of the invitation address that "/share/info" gives; null: the request's own origin. */
+  shareBaseUrl: string | null;
+  /** Points the inviter gets when someone signs up through the invitation address. */
+  invitePoints: number;
 };
 
 export type UpdateRecord = {
@@ -98,6 +104,9 @@ export function configFromEnv(): ServerConfig {
     videoRewardMin: 1,
     videoRewardMax: 10,
     update: updateFromEnv(),
+    drawSeed: process.env.DRAW_SEED || null,
+    shareBaseUrl: process.env.SHARE_URL ? process.env.SHARE_URL.replace(/\/+$/, '') : null,
+    invitePoints: intSetting('INVITE_POINTS', 100),
   };
 }
 

@@ -4,6 +4,9 @@ import type { Db } from './db';
 export const flowTypes = {
   sign: '每日签到',
   video: '观看视频',
+  draw: '积分抽奖',
+  drawPrize: '抽奖奖励',
+  invite: '邀请好友',
 } as const satisfies Record<string, string>;
 
 export type FlowType = keyof typeof flowTypes;

@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { drawSchema } from './draw_schema';
 import { seedShowcase } from './showcase';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
@@ -170,4 +171,5 @@ export const migrations: ((db: Db) => void)[] = [
     `);
     seedShowcase(db);
   },
+  drawSchema,
 ];
