@@ -10,6 +10,9 @@ import { Layout } from './pages/layout/layout';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { Points } from './pages/mine/points/points';
+import { Logistics } from './pages/order/logistics/logistics';
+import { OrderDetail } from './pages/order/order_detail/order_detail';
+import { OrderList } from './pages/order/order_list/order_list';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
@@ -32,8 +35,8 @@ export type RouteArgs = {
   '/confirmOrder': { checkList: unknown };
   '/orderList': { tabIndex?: number | string } | undefined;
   '/orderDetail': { id: number | string };
-  '/logistics': { id: number | string };
-  '/paySuccess': { id: number | string };
+  '/logistics': { id: number | string; type?: string };
+  '/paySuccess': { id: number | string; points?: number; price?: number };
   '/myPrize': undefined;
   '/setting': undefined;
   '/setName': { name?: string };
@@ -55,6 +58,8 @@ export type RouteName = keyof RouteArgs;
 /** What a page closes with, for the routes whose callers wait for it. */
 export type RouteResults = {
   '/loginPhone': boolean;
+  /** True once the order was deleted. */
+  '/orderDetail': boolean;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -91,9 +96,9 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/goodsList': { page: null, keepsArgs: true },
   '/goodsDetail': { page: null, keepsArgs: true },
   '/confirmOrder': { page: null, keepsArgs: true },
-  '/orderList': { page: null, keepsArgs: true },
-  '/orderDetail': { page: null, keepsArgs: true },
-  '/logistics': { page: null, keepsArgs: true },
+  '/orderList': { page: OrderList, keepsArgs: true },
+  '/orderDetail': { page: OrderDetail, keepsArgs: true },
+  '/logistics': { page: Logistics, keepsArgs: true },
   '/paySuccess': { page: null, keepsArgs: true },
   '/myPrize': { page: null, keepsArgs: false },
   '/setting': { page: null, keepsArgs: false },

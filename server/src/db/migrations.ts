@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { drawSchema } from './draw_schema';
+import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
@@ -171,5 +172,6 @@ export const migrations: ((db: Db) => void)[] = [
     `);
     seedShowcase(db);
   },
+  ordersSchema,
   drawSchema,
 ];

@@ -1,0 +1,137 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { colors } from '../../config/theme';
+import { sp, w } from '../../utils/screen';
+import { Text } from '../text';
+
+/**
+ * A strip of tabs with a bottom indicator; the selected name black and bold. Equal-width tabs by
+ * default; `scrollable` lets each tab take its own width.
+ */
+export function TabStrip({
+  names,
+  index,
+  onSelect,
+  scrollable = false,
+}: {
+  names: string[];
+  index: number;
+  onSelect: (index: number) => void;
+  scrollable?: boolean;
+}) {
+  const tabs = names.map((name, i) => (
+    <Pressable
+      key={`${name}-${i}`}
+      style={[styles.tab, scrollable ? styles.ownWidth : styles.equalWidth]}
+      onPress={() => onSelect(i)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: i === index }}
+    >
+      <Text style={i === index ? styles.selected : styles.unselected}>{name}</Text>
+      <View style={[styles.indicator, i === index && styles.indicatorOn]} />
+    </Pressable>
+  ));
+  if (!scrollable) return <View style={styles.row}>{tabs}</View>;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {tabs}
+    </ScrollView>
+  );
+}
+
+/**
+ * One page per tab, side by side; a horizontal swipe changes the tab once it comes to rest on a
+ * page, and a new `index` scrolls there.
+ */
+export function TabPages({
+  index,
+  count,
+  onIndexChange,
+  renderPage,
+  testID,
+}: {
+  index: number;
+  count: number;
+  onIndexChange: (index: number) => void;
+  renderPage: (page: number) => ReactNode;
+  testID?: string;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const shown = useRef(index);
+
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: false });
+  }, [index, width]);
+  useEffect(() => {
+    shown.current = index;
+  }, [index]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pageWidth = nativeEvent.layoutMeasurement?.width || width;
+    if (pageWidth <= 0) return;
+    const position = nativeEvent.contentOffset.x / pageWidth;
+    const page = Math.round(position);
+    // Only a swipe that has settled on a page changes the tab, not one on its way there.
+    if (Math.abs(position - page) > 0.01 || page === shown.current) return;
+    if (page < 0 || page >= count) return;
+    shown.current = page;
+    onIndexChange(page);
+  };
+
+  return (
+    <View
+      style={styles.pages}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={16}
+        testID={testID}
+      >
+        {Array.from({ length: count }, (_, page) => (
+          <View key={page} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+            {renderPage(page)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: '100%' },
+  tab: { alignItems: 'center', justifyContent: 'center', height: '100%' },
+  equalWidth: { flex: 1 },
+  ownWidth: { paddingHorizontal: w(16) },
+  selected: { color: colors.black, fontWeight: 'bold', fontSize: sp(14) },
+  unselected: { color: colors.tabInactive, fontWeight: 'normal', fontSize: sp(14) },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    left: w(12),
+    right: w(12),
+    height: w(2),
+    backgroundColor: colors.transparent,
+  },
+  indicatorOn: { backgroundColor: colors.main },
+  pages: { flex: 1 },
+});
