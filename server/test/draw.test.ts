@@ -103,12 +103,37 @@ describe('/draw/submit/{id} with points', () => {
     );
   });
 
+  it('turns a goods prize into a prize order awaiting its address', async () => {
+    credit(h, 10);
+    only(h, 2); // 保温杯, goods 8
+    const answer = await h.post(`/draw/submit/${DRAW}`, { type: 0 }, token);
+    assert.equal(answer.success, true);
+    const { orderId, ...rest } = answer.data;
+    assert.deepEqual(rest, { itemId: 8, position: 2, balance: 0 });
+    const order = h.db
+      .prepare(
+        'SELECT user_id, order_type, status, pay_points, address_id FROM orders WHERE id = ?',
+      )
+      .get(orderId);
+    assert.deepEqual(order, {
+      user_id: 1,
+      order_type: 1,
+      status: 1,
+      pay_points: 0,
+      address_id: null,
+    });
+    const lines = h.db
+      .prepare('SELECT item_id, item_name, item_num FROM order_items WHERE order_id = ?')
+      .all(orderId);
+    assert.deepEqual(lines, [{ item_id: 8, item_name: '保温杯 500ml', item_num: 1 }]);
+  });
+
   it('answers 积分不足 and changes nothing when the balance is short', async () => {
     credit(h, 9);
     const answer = await h.post(`/draw/submit/${DRAW}`, { type: 0 }, token);
     assert.deepEqual([answer.success, answer.message], [false, '积分不足']);
     assert.deepEqual(book(h), { sum: 9, points: 9 });
-    assert.equal(h.db.prepare('SELECT COUNT(*) AS n FROM draw_records').get().n, 0);
+    assert.deepEqual(h.db.prepare('SELECT COUNT(*) AS n FROM draw_records').get(), { n: 0 });
   });
 
   for (const body of [{}, { type: 2 }, { type: '0' }, null]) {
@@ -204,14 +229,24 @@ describe('draws in parallel', () => {
     try {
       const user = { token: (await a.signIn(PHONE)).uSid };
       credit(a, 700);
+      // Goods and nothing only, so exactly 70 draws can be paid and the rest must be refused.
+      a.db.prepare("UPDATE draw_items SET weight = 0 WHERE kind = 'points'").run();
       const answers = await Promise.all(
         Array.from({ length: 200 }, (_, i) =>
           (i % 2 ? a : b).post(`/draw/submit/${DRAW}`, { type: 0 }, user),
         ),
       );
       const won = answers.filter((answer) => answer.success);
-      assert.ok(won.length >= 70, `only ${won.length} draws went through`);
-      assert.ok(answers.some((answer) => answer.message === '积分不足'));
+      assert.equal(won.length, 70);
+      assert.ok(answers.every((answer) => answer.success || answer.message === '积分不足'));
+      const orders = won.filter((answer) => answer.data.orderId !== undefined).length;
+      assert.ok(orders > 0);
+      assert.deepEqual(
+        a.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_type = 1').get(),
+        {
+          n: orders,
+        },
+      );
       const { sum, points } = book(a);
       assert.equal(points, sum);
       assert.ok(points >= 0);
