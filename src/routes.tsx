@@ -7,6 +7,7 @@ import { devHarness } from './config/settings';
 import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
 import { Layout } from './pages/layout/layout';
+import { Lottery } from './pages/lottery/lottery';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { Points } from './pages/mine/points/points';
@@ -92,7 +93,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/layout': { page: Layout, keepsArgs: true },
   '/mall': { page: null, keepsArgs: false },
   '/dailyTask': { page: DailyTask, keepsArgs: false },
-  '/lottery': { page: null, keepsArgs: true },
+  '/lottery': { page: Lottery, keepsArgs: true },
   '/goodsList': { page: null, keepsArgs: true },
   '/goodsDetail': { page: null, keepsArgs: true },
   '/confirmOrder': { page: null, keepsArgs: true },
