@@ -29,6 +29,8 @@ export default async function globalSetup() {
         DB_FILE: path.join(dir, 'e2e.sqlite'),
         WEB_ROOT: webBuild,
         DATA_DIR: dir,
+        // Orders ship this long after payment, so a journey sees them shipped within its time.
+        DEV_SHIP_SECONDS: '20',
       },
       stdio: ['ignore', log, log],
     },

@@ -11,12 +11,14 @@ import Fastify, {
 
 import type { Deps } from './deps';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
+import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
 import { drawRoutes } from './routes/draw';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/order';
 import { pointsRoutes } from './routes/points';
 import { rankRoutes } from './routes/rank';
 import { shareRoutes } from './routes/share';
@@ -39,6 +41,8 @@ const areas: Area[] = [
   goodsRoutes,
   userRoutes,
   articleRoutes,
+  addressRoutes,
+  orderRoutes,
   drawRoutes,
   shareRoutes,
   rankRoutes,

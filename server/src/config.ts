@@ -36,6 +36,11 @@ export type ServerConfig = {
   videoRewardMax: number;
   /** The version record of "/home/checkUpdate". */
   update: UpdateRecord;
+  /**
+   * Development only: orders awaiting shipping ship this long after payment, and their parcels
+   * are signed for as long again; 0 leaves every order where it is.
+   */
+  devShipAfterMs: number;
   /** A seed that makes the lottery's draws repeatable (tests, journeys); null draws at random. */
   drawSeed: string | null;
   /** Base of the invitation address that "/share/info" gives; null: the request's own origin. */
@@ -104,6 +109,7 @@ export function configFromEnv(): ServerConfig {
     videoRewardMin: 1,
     videoRewardMax: 10,
     update: updateFromEnv(),
+    devShipAfterMs: intSetting('DEV_SHIP_SECONDS', 30) * 1000,
     drawSeed: process.env.DRAW_SEED || null,
     shareBaseUrl: process.env.SHARE_URL ? process.env.SHARE_URL.replace(/\/+$/, '') : null,
     invitePoints: intSetting('INVITE_POINTS', 100),
@@ -118,6 +124,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     webRoot: null,
     pndKod: 50,
     homeKod: 50,
+    devShipAfterMs: 0,
     ...overrides,
   };
 }

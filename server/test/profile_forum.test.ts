@@ -25,6 +25,9 @@ describe('the profile header', () => {
       levelName: '普通',
       levelId: 1,
       balance: 10,
+      toSendNum: 0,
+      toSignNum: 0,
+      rentingNum: 0,
     });
     assert.equal((await h.get('/user/info', bob)).data.balance, 0);
   });

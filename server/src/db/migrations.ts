@@ -1,4 +1,6 @@
 import type { Db } from './index';
+import { orderLifeSchema } from './order_life_schema';
+import { addressSchema } from './address_schema';
 import { drawSchema } from './draw_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
@@ -173,5 +175,7 @@ export const migrations: ((db: Db) => void)[] = [
     seedShowcase(db);
   },
   ordersSchema,
+  addressSchema,
+  orderLifeSchema,
   drawSchema,
 ];

@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
 import { balanceOf } from '../points';
+import { orderCounts } from './order';
 import { publicUrl } from '../urls';
 
 type ProfileRow = {
@@ -26,8 +27,9 @@ export function userRoutes(app: FastifyInstance, { db, now }: Deps) {
         )
         .get(userId) as ProfileRow,
       balance: balanceOf(db, userId),
+      counts: orderCounts(db, userId),
     }));
-    const { row, balance } = read();
+    const { row, balance, counts } = read();
     return ok({
       id: row.id,
       nickname: row.nickname,
@@ -35,6 +37,7 @@ export function userRoutes(app: FastifyInstance, { db, now }: Deps) {
       levelName: row.level_name,
       levelId: row.level_id,
       balance,
+      ...counts,
     });
   });
 }
