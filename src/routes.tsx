@@ -10,6 +10,8 @@ import { Layout } from './pages/layout/layout';
 import { Lottery } from './pages/lottery/lottery';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
+import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
@@ -59,6 +61,10 @@ export type RouteName = keyof RouteArgs;
 /** What a page closes with, for the routes whose callers wait for it. */
 export type RouteResults = {
   '/loginPhone': boolean;
+  /** The picked address's id, in picking mode. */
+  '/addressList': number;
+  /** True after a save or a delete. */
+  '/addressEdit': boolean;
   /** True once the order was deleted. */
   '/orderDetail': boolean;
 };
@@ -107,8 +113,8 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/setPhone': { page: null, keepsArgs: true },
   '/security': { page: null, keepsArgs: true },
   '/cancellation': { page: null, keepsArgs: false },
-  '/addressList': { page: null, keepsArgs: true },
-  '/addressEdit': { page: null, keepsArgs: true },
+  '/addressList': { page: AddressList, keepsArgs: true },
+  '/addressEdit': { page: AddressEdit, keepsArgs: true },
   '/shortVideo': { page: ShortVideo, keepsArgs: false },
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
