@@ -10,7 +10,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval|content-disposition|cookie))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval|content-disposition|cookie|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4))',
   ],
   // The wheel's animation runs in the worklets' JavaScript build under Node (no native part).
   resolver: 'react-native-worklets/jest/resolver',

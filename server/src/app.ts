@@ -23,6 +23,7 @@ import { pointsRoutes } from './routes/points';
 import { rankRoutes } from './routes/rank';
 import { shareRoutes } from './routes/share';
 import { taskRoutes } from './routes/task';
+import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
 import { videoAdRoutes } from './routes/video_ad';
 
@@ -43,6 +44,7 @@ const areas: Area[] = [
   articleRoutes,
   addressRoutes,
   orderRoutes,
+  tradeRoutes,
   drawRoutes,
   shareRoutes,
   rankRoutes,

@@ -5,6 +5,7 @@ export const flowTypes = {
   sign: '每日签到',
   video: '观看视频',
   refund: '兑换退回',
+  exchange: '积分兑换',
   draw: '积分抽奖',
   drawPrize: '抽奖奖励',
   invite: '邀请好友',

@@ -1,5 +1,13 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors } from '../config/theme';
 import { Global } from '../global';
@@ -16,15 +24,24 @@ export function openGoodsDetail(item: GoodsItemEntity): void {
   void pushNamed('/goodsDetail', { id: item.id });
 }
 
-function GoodsCard({ item }: { item: GoodsItemEntity }) {
-  const pointsMode = Global.kod <= 100;
+const PICTURE = w(147);
+
+/** One card; a card already shown is not drawn again when pages are appended after it. */
+const GoodsCard = memo(function GoodsCard({
+  item,
+  pointsMode,
+}: {
+  item: GoodsItemEntity;
+  pointsMode: boolean;
+}) {
   return (
     <Pressable style={styles.card} onPress={() => openGoodsDetail(item)} accessibilityRole="button">
       <Image
-        source={item.imageUrl ? { uri: item.imageUrl } : null}
+        source={item.imageUrl ? { uri: item.imageUrl, width: PICTURE, height: PICTURE } : null}
         style={styles.picture}
         contentFit="contain"
         transition={300}
+        recyclingKey={item.imageUrl}
       />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {item.name}
@@ -35,41 +52,97 @@ function GoodsCard({ item }: { item: GoodsItemEntity }) {
           {pointsMode ? '已兑换' : '已购买'}
           {item.sales}件
         </Text>
-        <View style={{ width: w(40) }}>
-          {myButton(pointsMode ? '兑换' : '购买', { padding: 0 })}
-        </View>
+        <View style={styles.button}>{myButton(pointsMode ? '兑换' : '购买', { padding: 0 })}</View>
       </View>
     </Pressable>
   );
+});
+
+export type GoodsListOptions = {
+  /** Drawn above the cards, in the same scroll. */
+  header?: ReactElement | null;
+  /** Drawn below the cards (and below a load-more footer). */
+  footer?: ReactElement | null;
+  testID?: string;
+};
+
+/** What `myRefresh` adds to the list it wraps. */
+type RefreshProps = {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  ListFooterComponent?: ReactElement | null;
+};
+
+type GridProps = GoodsListOptions & RefreshProps & { list: GoodsItemEntity[] };
+
+const keyOf = (item: GoodsItemEntity, i: number) =>
+  item.id !== undefined ? String(item.id) : `i${i}`;
+
+function Gap() {
+  return <View style={styles.rowGap} />;
 }
 
-/** The two-column goods grid. */
-export function myGoodslist(_context: PageContext, list: GoodsItemEntity[]) {
+function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refresh }: GridProps) {
+  const pointsMode = Global.kod <= 100;
+  const renderItem: ListRenderItem<GoodsItemEntity> = useCallback(
+    ({ item }) => <GoodsCard item={item} pointsMode={pointsMode} />,
+    [pointsMode],
+  );
   return (
-    <View style={styles.grid}>
-      {list.map((item, i) => (
-        <GoodsCard key={item.id ?? `i${i}`} item={item} />
-      ))}
-    </View>
+    <FlatList
+      data={list}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<View style={styles.empty} testID="goods-grid-empty" />}
+      ListFooterComponent={
+        <>
+          <View style={styles.below} />
+          {ListFooterComponent}
+          {footer}
+        </>
+      }
+      // The cards are laid out by the list; a few screens of rows stay drawn around the view.
+      extraData={pointsMode}
+      initialNumToRender={8}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      scrollEventThrottle={32}
+      showsVerticalScrollIndicator={false}
+      testID={testID}
+      {...refresh}
+    />
   );
 }
 
+/**
+ * The two-column goods grid, 350 w wide, as a scrolling list of its own: a page draws what comes
+ * before the cards as `header` and wraps the result in `myRefresh` for its pull and load-more.
+ */
+export function myGoodslist(
+  _context: PageContext,
+  list: GoodsItemEntity[],
+  options: GoodsListOptions = {},
+) {
+  return <GoodsGrid list={list} {...options} />;
+}
+
 const styles = StyleSheet.create({
-  grid: {
-    width: w(350),
-    marginBottom: h(10),
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: w(8),
-    rowGap: h(8),
-  },
+  row: { width: w(350), alignSelf: 'center', columnGap: w(8) },
+  rowGap: { height: h(8) },
+  below: { height: h(10) },
+  empty: { width: w(350), alignSelf: 'center' },
   card: {
     width: w(171),
     backgroundColor: colors.white,
     borderRadius: w(4),
     padding: w(12),
   },
-  picture: { width: w(147), height: w(147), borderRadius: w(4) },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: w(4) },
   name: { marginTop: w(8), color: colors.black, fontSize: sp(14), fontWeight: '700' },
   points: {
     marginTop: w(8),
@@ -79,5 +152,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  button: { width: w(40) },
   sales: { color: colors.hint, fontSize: sp(10), fontWeight: '500' },
 });

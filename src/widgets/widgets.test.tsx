@@ -112,11 +112,8 @@ describe('myGoodslist', () => {
   });
 
   it('is an empty box of 350 for no goods', () => {
-    const { toJSON } = render(myGoodslist(appContext, []));
-    expect(
-      StyleSheet.flatten((toJSON() as unknown as { props: { style: object } }).props.style),
-    ).toMatchObject({
-      width: w(350),
-    });
+    render(myGoodslist(appContext, []));
+    expect(screen.getByTestId('goods-grid-empty')).toHaveStyle({ width: w(350) });
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Deps } from '../deps';
-import { ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
 import { publicUrl } from '../urls';
 import { readPaging, requireId } from '../validate';
 
@@ -80,6 +80,65 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
         createTime: row.create_time,
         createUser: 0,
       })),
+    });
+  });
+
+  app.get('/item/detail', async (request) => {
+    const { itemId } = (request.query ?? {}) as Record<string, unknown>;
+    const id = requireId(itemId, '商品id');
+    const row = db
+      .prepare('SELECT * FROM goods WHERE id = ? AND is_deleted = 0 AND status = 1')
+      .get(id) as (GoodsRow & { share_image_url: string | null }) | undefined;
+    if (!row) throw new ApiError('商品不存在或已下架');
+    const pictures = db
+      .prepare('SELECT id, image_url FROM goods_pictures WHERE item_id = ? ORDER BY sort, id')
+      .all(id) as { id: number; image_url: string }[];
+    return ok({
+      id: row.id,
+      name: row.name,
+      brief: row.brief,
+      price: row.price,
+      points: row.points,
+      inventory: row.inventory,
+      // Pictures of this host are written as paths; the app needs whole addresses.
+      description: row.description.replace(
+        /(<img\b[^>]*\bsrc=")(\/[^"]*)"/g,
+        (_all, head: string, address: string) => `${head}${publicUrl(request, address)}"`,
+      ),
+      postage: row.postage,
+      sales: row.sales,
+      imageUrl: publicUrl(request, row.image_url),
+      shareImageUrl: publicUrl(request, row.share_image_url ?? row.image_url),
+      medias: pictures.map((picture) => ({
+        id: picture.id,
+        itemId: row.id,
+        type: 1,
+        imageUrl: publicUrl(request, picture.image_url),
+        videoUrl: null,
+        updateTime: row.update_time,
+        updateUser: 0,
+        createTime: row.create_time,
+        createUser: 0,
+      })),
+      skus: [
+        {
+          id: row.id,
+          itemId: row.id,
+          imageUrl: publicUrl(request, row.image_url),
+          properties: null,
+          propertiesName: null,
+          inventory: row.inventory,
+          price: row.price,
+          points: row.points,
+          sales: row.sales,
+          barcode: '',
+          isDeleted: false,
+          updateTime: row.update_time,
+          updateUser: 0,
+          createTime: row.create_time,
+          createUser: 0,
+        },
+      ],
     });
   });
 }

@@ -1,5 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
@@ -67,6 +76,8 @@ class HomeState {
   goodsMap = new Map<number, GoodsItemEntity[]>();
   pageMap = new Map<number, PagingRecord>();
   netHint = '';
+  /** Moves on when a page above closes, after which the sign-in strip is drawn again. */
+  signInTick = 0;
   /**
    * Moves on each time a refresh empties the goods. A goods answer of a load begun before that
    * would write back the old list, so it is dropped.
@@ -84,9 +95,16 @@ class HomeState {
     if (this.context.mounted) this.redraw();
   }
 
-  async getHomePage() {
+  pageAboveClosed() {
+    this.signInTick++;
+    this.redrawIfShown();
+  }
+
+  /** Awaits the home data; `next` is sent as soon as it is in, before the page draws it. */
+  async getHomePage(next?: () => void) {
     const home = await API.getHomePage(this.context);
     if (!home) throw new LoadStopped('/home/page');
+    next?.();
     this.banners = home.banners;
     this.recommends = home.recommends;
     this.notices = home.notices;
@@ -99,9 +117,10 @@ class HomeState {
     this.redrawIfShown();
   }
 
-  async getCategories() {
+  async getCategories(next?: () => void) {
     const categories = await API.getCategories(this.context);
     if (!categories) throw new LoadStopped('/home/category');
+    next?.();
     this.categories = categories;
     this.redrawIfShown();
   }
@@ -131,18 +150,34 @@ class HomeState {
   }
 
   async getAllData({ isRefresh = false }: { isRefresh?: boolean } = {}) {
+    let goods: Promise<void> | undefined;
+    const startGoods = () => {
+      if (isRefresh) {
+        this.goodsMap = new Map();
+        this.pageMap = new Map();
+        this.generation++;
+        this.redrawIfShown();
+      }
+      if (isRefresh || !this.goodsMap.has(this.categoryId)) {
+        goods = this.getGoodsList();
+        goods.catch(() => {}); // awaited below
+      }
+    };
     if (this.isFirstLoad || isRefresh) {
-      await this.getHomePage();
-      await this.getCategories();
+      // Each request goes out once the one before it has answered; the page draws each answer
+      // while the next is on its way.
+      let categories: Promise<void> | undefined;
+      await this.getHomePage(() => {
+        categories = this.getCategories(startGoods);
+        // Awaited below; until then a failure must not count as unhandled.
+        categories.catch(() => {});
+      });
+      await categories;
       this.isFirstLoad = false;
+    } else {
+      startGoods();
     }
-    if (isRefresh) {
-      this.goodsMap = new Map();
-      this.pageMap = new Map();
-      this.generation++;
-      this.redrawIfShown();
-    }
-    if (isRefresh || !this.goodsMap.has(this.categoryId)) await this.getGoodsList();
+    await goods;
     this.refreshController.finishLoad(this.pageMap.get(this.categoryId)?.noMore ?? false);
     this.redrawIfShown();
   }
@@ -174,14 +209,15 @@ function startStep(what: string, step: () => unknown) {
   }
 }
 
-const ONE_ITEM = ['home'];
-
 /** The first tab: banners and notices, the points cards, the categories and every goods item. */
 export function Home() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomeState(context, new RefreshController(), redraw));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A redraw gives way to the network and to touches: answers are drawn between them.
+  const [state] = useState(
+    () => new HomeState(context, new RefreshController(), () => startTransition(redraw)),
+  );
   const subscriptions = useRef<{
     closed: boolean;
     link?: Subscription | null;
@@ -207,7 +243,7 @@ export function Home() {
 
   // Nothing reloads on a return from a page above, but the sign-in strip follows the sign-in
   // that page may have made.
-  useDidPopNext(context.routeKey ?? '', () => state.redrawIfShown());
+  useDidPopNext(context.routeKey ?? '', () => state.pageAboveClosed());
 
   useEffect(() => {
     const held = subscriptions.current;
@@ -237,47 +273,69 @@ export function Home() {
   const goods = state.goodsMap.get(key);
   const record = state.pageMap.get(key);
   const pointsMode = Global.kod < 101;
+  const latestShowAd = useRef(beforeShowAd);
+  useEffect(() => {
+    latestShowAd.current = beforeShowAd;
+  });
+  const watch = useCallback(() => void latestShowAd.current(), []);
+  const loaded = goods !== undefined;
 
-  const content = (
-    <View>
-      {widgetBanner({
-        banners: state.banners,
-        notices: state.notices,
-        statusBarHeight: insets.top,
-      })}
-      <View style={styles.block}>
-        {widgetTestBanner(state.banners)}
-        {pointsMode ? widgetWatchAd(context, () => void beforeShowAd()) : null}
-        {pointsMode ? widgetDailyTask(context) : null}
-        {pointsMode && state.draw ? widgetFreePlay(state.draw) : null}
-        {pointsMode ? widgetFreeExchange(context, state.recommends ?? []) : null}
-        {state.categories ? widgetCategories(state.categories) : null}
-        <View style={styles.goods}>
-          {goods ? (
-            myGoodslist(context, goods)
-          ) : (
-            <MySkeleton height={200} failText={state.netHint} />
-          )}
+  // Each section is drawn again only when what it shows has changed.
+  const header = useMemo(
+    () => (
+      <View>
+        <BannerSection
+          banners={state.banners}
+          notices={state.notices}
+          statusBarHeight={insets.top}
+        />
+        <View style={styles.block}>
+          <TestBannerSection banners={state.banners} />
+          <PointsCards
+            context={context}
+            pointsMode={pointsMode}
+            draw={state.draw}
+            recommends={state.recommends}
+            onWatch={watch}
+            signInTick={state.signInTick}
+          />
+          <CategorySection categories={state.categories} />
+          <View style={styles.goods}>
+            {loaded ? null : <MySkeleton height={200} failText={state.netHint} />}
+          </View>
         </View>
-        {goods && goods.length > 0 && record?.noMore === true ? (
-          <Text style={styles.noMore}>没有更多了</Text>
-        ) : null}
       </View>
-    </View>
+    ),
+    [
+      context,
+      state.banners,
+      state.notices,
+      insets.top,
+      pointsMode,
+      state.draw,
+      state.recommends,
+      watch,
+      state.signInTick,
+      state.categories,
+      loaded,
+      state.netHint,
+    ],
+  );
+  const ended = goods !== undefined && goods.length > 0 && record?.noMore === true;
+  const footer = useMemo(
+    () => (ended ? <Text style={styles.noMore}>没有更多了</Text> : null),
+    [ended],
   );
 
   const canLoadMore = goods !== undefined && record?.noMore !== true;
   return (
     <View style={styles.page} testID="home-page">
       {myRefresh(
-        <FlatList
-          data={ONE_ITEM}
-          keyExtractor={(item) => item}
-          renderItem={() => content}
-          extraData={tick}
-          showsVerticalScrollIndicator={false}
-          testID="home-list"
-        />,
+        myGoodslist(context, goods ?? NO_GOODS, {
+          header,
+          footer,
+          testID: 'home-list',
+        }),
         state.refreshController,
         {
           refreshFn: async () => state.startAllData(true),
@@ -287,6 +345,58 @@ export function Home() {
     </View>
   );
 }
+
+const NO_GOODS: GoodsItemEntity[] = [];
+
+const BannerSection = memo(function BannerSection(props: {
+  banners: BannerEntity[] | undefined;
+  notices: NoticeEntity[] | undefined;
+  statusBarHeight: number;
+}) {
+  return widgetBanner(props);
+});
+
+const TestBannerSection = memo(function TestBannerSection({
+  banners,
+}: {
+  banners: BannerEntity[] | undefined;
+}) {
+  return widgetTestBanner(banners);
+});
+
+const PointsCards = memo(function PointsCards({
+  context,
+  pointsMode,
+  draw,
+  recommends,
+  onWatch,
+}: {
+  context: PageContext;
+  pointsMode: boolean;
+  draw: DrawEntity | undefined;
+  recommends: RecommendEntity[] | undefined;
+  onWatch: () => void;
+  /** Moves on when a page above may have signed the user in: the strip follows it. */
+  signInTick: number;
+}) {
+  if (!pointsMode) return null;
+  return (
+    <>
+      {widgetWatchAd(context, onWatch)}
+      {widgetDailyTask(context)}
+      {draw ? widgetFreePlay(draw) : null}
+      {widgetFreeExchange(context, recommends ?? [])}
+    </>
+  );
+});
+
+const CategorySection = memo(function CategorySection({
+  categories,
+}: {
+  categories: CategoryResponseEntity[] | undefined;
+}) {
+  return categories ? widgetCategories(categories) : null;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },

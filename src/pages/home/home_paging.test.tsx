@@ -68,6 +68,8 @@ const answerGoods = (n: number, answer: GoodsListEntity) =>
 
 const asked = () => goodsAsked.map((request) => request.params.pageNum);
 const cards = () => screen.queryAllByText(/^已购买\d+件$/);
+/** The goods the grid holds: it draws only a window of them around what is on screen. */
+const listed = () => (homeList().props.data as unknown[]).length;
 const homeList = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'home-list')!;
 const loadMore = () => act(async () => homeList().props.onEndReached?.());
@@ -93,7 +95,8 @@ describe('the home goods list', () => {
     expect(screen.queryByText('没有更多了')).toBeNull();
     await loadMore();
     await answerGoods(2, page(3, 5, 25));
-    expect(cards()).toHaveLength(25);
+    expect(listed()).toBe(25);
+    expect(cards().length).toBeGreaterThanOrEqual(10);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(homeList().props.onEndReached).toBeUndefined();
     expect(screen.queryByTestId('load-more')).toBeNull();
@@ -125,7 +128,8 @@ describe('the home goods list', () => {
     await firstPage(page(1, 10, 40));
     await loadMore();
     await answerGoods(1, page(2, 10, 40));
-    expect(cards()).toHaveLength(20);
+    expect(listed()).toBe(20);
+    expect(cards().length).toBeGreaterThanOrEqual(10);
     getHomePage.mockResolvedValue(homeData(['第二条']));
     await pullToRefresh();
     expect(getHomePage).toHaveBeenCalledTimes(2);

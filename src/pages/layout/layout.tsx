@@ -13,6 +13,7 @@ import { isJsonObject } from '../../utils/json';
 import { useDidPopNext, useWillPop } from '../../utils/navigator';
 import { useOnStart } from '../../utils/on_start';
 import { usePageContext } from '../../utils/page_context';
+import { TabShownContext } from '../../utils/page_shown';
 import { h, w } from '../../utils/screen';
 import { StorageKeys, StorageUtil } from '../../utils/storage';
 import { Loading } from '../../utils/toast';
@@ -189,7 +190,7 @@ export function Layout({ arguments: args }: { arguments?: { index?: unknown } })
           if (!isCurrent && !(keptAlive.includes(key) && shown.has(key))) return null;
           return (
             <View key={key} style={[styles.tabPage, !isCurrent && styles.hidden]}>
-              {tabPage(key)}
+              <TabShownContext.Provider value={isCurrent}>{tabPage(key)}</TabShownContext.Provider>
             </View>
           );
         })}

@@ -82,6 +82,17 @@ describe('MySkeleton on a failed request', () => {
     expect(screen.queryByText('数据获取失败')).toBeNull();
   });
 
+  it('gives up after its rerun limit and shows the failure text', async () => {
+    const onFail = jest.fn(async () => {
+      throw new Error('still failing');
+    });
+    render(<MySkeleton {...loading} onFail={onFail} retryLimit={3} />);
+    for (let i = 0; i < 5; i++) await fail();
+    expect(onFail).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('数据获取失败')).toBeTruthy();
+    expect(screen.queryByTestId('my-loading')).toBeNull();
+  });
+
   it('shows the failure text, in every skeleton that is shown', async () => {
     render(
       <>

@@ -22,6 +22,8 @@ export type MySkeletonProps = {
   popOnFail?: boolean;
   /** Run again on failure instead of showing the failed look. */
   onFail?: () => unknown;
+  /** Reruns of `onFail` in a row before the failure text shows; unlimited when absent. */
+  retryLimit?: number;
 };
 
 type Route = { key: string; name: string };
@@ -57,12 +59,14 @@ export function MySkeleton({
   failText = '',
   popOnFail = false,
   onFail,
+  retryLimit,
 }: MySkeletonProps) {
   const [current, setCurrent] = useState(status);
   const route = useContext(NavigationRouteContext) as Route | undefined;
-  const latest = useRef({ popOnFail, onFail, route });
+  const latest = useRef({ popOnFail, onFail, route, retryLimit });
+  const reruns = useRef(0);
   useEffect(() => {
-    latest.current = { popOnFail, onFail, route };
+    latest.current = { popOnFail, onFail, route, retryLimit };
   });
 
   useEffect(() => {
@@ -79,12 +83,16 @@ export function MySkeleton({
       if (mounted && handled && isOnStack(page)) setCurrent('fail');
     };
     const subscription = eventBus.on(ResponseShow, () => {
-      const { popOnFail: pops, onFail: retry } = latest.current;
+      const { popOnFail: pops, onFail: retry, retryLimit: limit } = latest.current;
       if (pops) {
         void leave();
       } else if (!retry) {
         setCurrent('fail');
+      } else if (limit !== undefined && reruns.current >= limit) {
+        // A server that stays down is not asked again and again.
+        setCurrent('gaveUp');
       } else {
+        reruns.current += 1;
         // The loader shows its own toast when it fails again.
         void Promise.resolve()
           .then(retry)
@@ -108,10 +116,8 @@ export function MySkeleton({
     <View style={[styles.box, box]} testID="my-skeleton">
       {current === 'loading' ? (
         myLoading({ width: 60 })
-      ) : current === 'fail' ? (
-        onFail ? null : (
-          <Text style={styles.failText}>{failText}</Text>
-        )
+      ) : current === 'fail' && onFail ? null : current === 'fail' || current === 'gaveUp' ? (
+        <Text style={styles.failText}>{failText}</Text>
       ) : (
         <View style={styles.logo} testID="skeleton-logo">
           <Image

@@ -1,5 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
+
+import { AppLifecycle } from '../../../utils/lifecycle';
+import { TabShownContext } from '../../../utils/page_shown';
 
 import { NoticeEntity } from '../entity';
 import { noticeText } from './banner';
@@ -50,5 +53,51 @@ describe('MarqueeText', () => {
     render(<MarqueeText child={<Text>一</Text>} seconds={0} distance={1 / 17} />);
     expect(timing).not.toHaveBeenCalled();
     expect(screen.getByText('一')).toBeTruthy();
+  });
+});
+
+describe('MarqueeText at rest', () => {
+  const realLoop = Animated.loop;
+  const passes: { start: jest.Mock; stop: jest.Mock }[] = [];
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const real = realLoop(animation, config);
+    const pass = { ...real, start: jest.fn(real.start), stop: jest.fn(real.stop) };
+    passes.push(pass);
+    return pass;
+  });
+  const running = () =>
+    passes.filter((pass) => pass.start.mock.calls.length > 0 && !pass.stop.mock.calls.length);
+  beforeEach(() => {
+    passes.length = 0;
+  });
+  afterEach(() => act(() => AppLifecycle.report('resumed')));
+
+  const bar = (shown: boolean) => (
+    <TabShownContext.Provider value={shown}>
+      <MarqueeText child={<Text>一</Text>} seconds={2} distance={0.5} />
+    </TabShownContext.Provider>
+  );
+
+  it('stops while its tab is not the one shown, and runs again when it is', () => {
+    const view = render(bar(false));
+    expect(passes).toHaveLength(0);
+    view.rerender(bar(true));
+    expect(running()).toHaveLength(1);
+    view.rerender(bar(false));
+    expect(running()).toHaveLength(0);
+    expect(screen.getByText('一')).toBeTruthy();
+    view.rerender(bar(true));
+    expect(running()).toHaveLength(1);
+    view.unmount();
+    expect(running()).toHaveLength(0);
+  });
+
+  it('stops while the app is in the background', () => {
+    render(bar(true));
+    expect(running()).toHaveLength(1);
+    act(() => AppLifecycle.report('paused'));
+    expect(running()).toHaveLength(0);
+    act(() => AppLifecycle.report('resumed'));
+    expect(running()).toHaveLength(1);
   });
 });

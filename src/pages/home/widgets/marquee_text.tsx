@@ -1,5 +1,15 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePageShown } from '../../../utils/page_shown';
 
 /**
  * The timing of one pass of a notice text of `text`: N UTF-16 code units give floor(N × 0.8)
@@ -21,47 +31,129 @@ export type MarqueeTextProps = {
 
 /**
  * Slides its row in from the right edge and out to the left, over and over. The timing is taken
- * when the bar first shows: a new text keeps the old pace until the bar is made anew.
+ * when the bar first shows: a new text keeps the old pace until the bar is made anew. The row
+ * moves on the compositor, and rests while its page is not shown or the app is in the back.
  */
 export function MarqueeText({ child, seconds, distance }: MarqueeTextProps) {
   const [timing] = useState(() => ({ seconds, distance }));
-  const [rowWidth, setRowWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // A pass of no time cannot run: the row then holds still.
-    if (timing.seconds <= 0) return;
-    const pass = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: timing.seconds * 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    pass.start();
-    return () => pass.stop();
-  }, [progress, timing]);
-
-  const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
-  const translateX =
-    timing.seconds <= 0
-      ? 0
-      : progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [rowWidth, -timing.distance * rowWidth],
-        });
-
+  const shown = usePageShown();
+  // A pass of no time cannot run: the row then holds still.
+  const still = timing.seconds <= 0;
   return (
     <View style={styles.clip}>
-      <Animated.View
-        style={[styles.row, { transform: [{ translateX }] }]}
-        onLayout={onLayout}
-        testID="marquee-row"
-      >
-        {child}
-      </Animated.View>
+      {Platform.OS === 'web' ? (
+        <WebRow timing={timing} running={shown && !still}>
+          {child}
+        </WebRow>
+      ) : (
+        <NativeRow timing={timing} running={shown && !still} still={still}>
+          {child}
+        </NativeRow>
+      )}
     </View>
+  );
+}
+
+type RowProps = {
+  timing: { seconds: number; distance: number };
+  running: boolean;
+  children: ReactNode;
+};
+
+/**
+ * A CSS animation: the browser moves the row without the page's script, and a translation in
+ * per cent is a share of the row's own width.
+ */
+function WebRow({ timing, running, children }: RowProps) {
+  const [animation] = useState(
+    () =>
+      StyleSheet.create({
+        pass: {
+          animationKeyframes: [
+            {
+              '0%': { transform: 'translateX(100%)' },
+              '100%': { transform: `translateX(${-timing.distance * 100}%)` },
+            },
+          ],
+          animationDuration: `${timing.seconds}s`,
+          animationTimingFunction: 'linear',
+          animationIterationCount: 'infinite',
+        } as ViewStyle,
+      }).pass,
+  );
+  const still = timing.seconds <= 0;
+  return (
+    <View
+      style={[
+        styles.row,
+        still ? null : animation,
+        still ? null : ({ animationPlayState: running ? 'running' : 'paused' } as ViewStyle),
+      ]}
+      testID="marquee-row"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The native driver runs the pass on the UI thread; it stops where it is while hidden. */
+function NativeRow({ timing, running, still, children }: RowProps & { still: boolean }) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  // How far the current pass had come when it stopped.
+  const stoppedAt = useRef(0);
+
+  useEffect(() => {
+    if (!running) return;
+    const ms = timing.seconds * 1000;
+    const pass = (toValue: number, duration: number) =>
+      Animated.timing(progress, {
+        toValue,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      });
+    let current: Animated.CompositeAnimation;
+    const loop = () => {
+      progress.setValue(0);
+      current = Animated.loop(pass(1, ms));
+      current.start();
+    };
+    const from = stoppedAt.current;
+    if (from > 0) {
+      // The rest of the pass that was under way, then the endless passes.
+      progress.setValue(from);
+      current = pass(1, (1 - from) * ms);
+      current.start(({ finished }) => {
+        if (finished) loop();
+      });
+    } else {
+      loop();
+    }
+    return () => {
+      current.stop();
+      progress.stopAnimation((value) => {
+        stoppedAt.current = value >= 1 ? 0 : value;
+      });
+    };
+  }, [progress, timing, running]);
+
+  const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
+  const translateX = still
+    ? 0
+    : progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [rowWidth, -timing.distance * rowWidth],
+      });
+
+  return (
+    <Animated.View
+      style={[styles.row, { transform: [{ translateX }] }]}
+      onLayout={onLayout}
+      testID="marquee-row"
+    >
+      {children}
+    </Animated.View>
   );
 }
 
