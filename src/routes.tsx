@@ -6,6 +6,7 @@ import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
+import { Invite } from './pages/invite/invite';
 import { Layout } from './pages/layout/layout';
 import { Lottery } from './pages/lottery/lottery';
 import { LoginCode } from './pages/login/login_code';
@@ -120,7 +121,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
   '/points': { page: Points, keepsArgs: true },
   '/rank': { page: null, keepsArgs: false },
-  '/invite': { page: null, keepsArgs: false },
+  '/invite': { page: Invite, keepsArgs: false },
 };
 
 export { isRouteName, routeNames };
