@@ -22,6 +22,7 @@ import { API } from './service';
  * loading overlay and no error toast.
  */
 async function downloadPicture(url: string): Promise<Uint8Array> {
+  // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
   const answer = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
   return new Uint8Array(answer.data);
 }
