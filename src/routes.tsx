@@ -14,6 +14,7 @@ import { LoginPhone } from './pages/login/login_phone';
 import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
 import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
+import { Rank } from './pages/rank/rank';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
 import { OrderList } from './pages/order/order_list/order_list';
@@ -120,7 +121,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/complaint': { page: null, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
   '/points': { page: Points, keepsArgs: true },
-  '/rank': { page: null, keepsArgs: false },
+  '/rank': { page: Rank, keepsArgs: false },
   '/invite': { page: Invite, keepsArgs: false },
 };
 
