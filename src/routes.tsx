@@ -14,6 +14,7 @@ import { LoginPhone } from './pages/login/login_phone';
 import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
 import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
+import { MyPrize } from './pages/mine/prize/prize';
 import { Rank } from './pages/rank/rank';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
@@ -109,7 +110,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/orderDetail': { page: OrderDetail, keepsArgs: true },
   '/logistics': { page: Logistics, keepsArgs: true },
   '/paySuccess': { page: null, keepsArgs: true },
-  '/myPrize': { page: null, keepsArgs: false },
+  '/myPrize': { page: MyPrize, keepsArgs: false },
   '/setting': { page: null, keepsArgs: false },
   '/setName': { page: null, keepsArgs: true },
   '/setPhone': { page: null, keepsArgs: true },
