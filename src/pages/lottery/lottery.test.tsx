@@ -178,9 +178,10 @@ describe('the lottery page', () => {
     expect(screen.getByText('保温杯 500ml')).toBeTruthy();
     const [{ id: orderId }] = ordersOfUser();
 
-    // Leaving the address list without a pick keeps the dialog.
+    // The dialog steps aside for the address list; back without a pick, it shows again.
     await act(async () => fireEvent.press(screen.getByText('选择收货地址')));
     await waitFor(() => expect(stackNames().at(-1)).toBe('/addressList'));
+    expect(screen.queryByText('恭喜抽中')).toBeNull();
     await act(async () => pop());
     expect(screen.getByText('恭喜抽中')).toBeTruthy();
 

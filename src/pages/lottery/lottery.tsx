@@ -45,6 +45,8 @@ export function prizeOf(items: readonly Item[] | undefined, result: DrawResultEn
 
 const noItems: Item[] = [];
 
+type WinEntry = { item: Item; orderId: number; close?: () => void; hiding: boolean };
+
 /** The lucky wheel: draws paid with points or earned by videos, and the prize's address. */
 export function Lottery({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const context = usePageContext();
@@ -54,7 +56,6 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
   const [drawDetail, setDrawDetail] = useState<DrawDetailEntity>();
   const [scrolls, setScrolls] = useState<Scroll[]>();
   const [balance, setBalance] = useState<number>();
-  const lastResult = useRef<DrawResultEntity | undefined>(undefined);
   const drawFlight = useSingleFlight();
 
   const getDrawDetail = useCallback(async () => {
@@ -101,7 +102,6 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
       return;
     }
     turnEventBus.fire(new TurnTableEvent(result));
-    lastResult.current = result;
     if (context.mounted) setBalance(result.balance);
   };
 
@@ -110,30 +110,54 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
     onRewarded: () => void playTurntable(1),
   });
 
-  // The dialog attaches the address to the order of the prize it shows, even when another draw
-  // has answered since.
-  const setAddress = async (orderId: number, addressId: number, close: () => void) => {
+  /** The open win dialogs of this page, each with the order of the prize it shows. */
+  const wins = useRef<WinEntry[]>([]);
+
+  const setAddress = async (orderId: number, addressId: number): Promise<boolean> => {
     let answer;
     try {
       answer = await CommonAPI.setAddress(context, { orderId, addressId });
     } catch {
-      return;
+      return false;
     }
-    if (answer?.success !== true) return;
+    if (answer?.success !== true) return false;
     Loading.showToast('设置成功');
-    close();
+    return true;
+  };
+
+  const openWin = (entry: WinEntry) => {
+    entry.hiding = false;
+    entry.close = showWinPrize(
+      entry.item,
+      () => void pickAddress(entry),
+      () => {
+        // Closed by a tap outside: the prize waits on the prizes page.
+        if (!entry.hiding) wins.current = wins.current.filter((open) => open !== entry);
+      },
+    );
+  };
+
+  // Dialogs stand over every page, so they step aside while the address list is open and come
+  // back unless their prize got its address. Each attaches to the order of the prize it shows,
+  // even when another draw has answered since.
+  const pickAddress = async (entry: WinEntry) => {
+    for (const open of wins.current) {
+      open.hiding = true;
+      open.close?.();
+    }
+    const picked = await pushNamed('/addressList', { needBack: true });
+    if (typeof picked === 'number' && (await setAddress(entry.orderId, picked))) {
+      wins.current = wins.current.filter((open) => open !== entry);
+    }
+    if (context.mounted) for (const open of wins.current) openWin(open);
   };
 
   const onResult = (result: DrawResultEntity) => {
     const item = prizeOf(drawDetail?.items, result);
-    const orderId = result.orderId;
-    if (!item || orderId === undefined) return;
-    showWinPrize(item, (close) => {
-      void (async () => {
-        const picked = await pushNamed('/addressList', { needBack: true });
-        if (typeof picked === 'number') await setAddress(orderId, picked, close);
-      })();
-    });
+    if (!item || result.orderId === undefined) return;
+    const entry: WinEntry = { item, orderId: result.orderId, hiding: false };
+    wins.current = [...wins.current, entry];
+    openWin(entry);
   };
 
   const costText = pointsText(drawDetail?.points);
@@ -145,6 +169,7 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
           style={styles.drawButton}
           accessibilityRole="button"
           onPress={() => void beforeShowAd()}
+          testID="draw-by-video"
         >
           <Text style={styles.drawButtonText}>看视频抽奖</Text>
         </Pressable>
@@ -152,6 +177,7 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
           style={styles.drawButton}
           accessibilityRole="button"
           accessibilityState={{ busy: drawFlight.busy }}
+          testID="draw-by-points"
           onPress={() => void drawFlight.run(() => playTurntable(0))}
         >
           <Text style={styles.drawButtonText}>积分抽奖</Text>

@@ -119,6 +119,7 @@ export function Turntable({ items, onResult, events }: TurntableProps) {
           <Text
             style={[styles.label, { color: red ? '#FFFFFF' : wheelColors.red }]}
             numberOfLines={1}
+            testID={`wheel-label-${sector}`}
           >
             {labels[sector]}
           </Text>

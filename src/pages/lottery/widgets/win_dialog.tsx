@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -8,11 +9,25 @@ import { Text } from '../../../widgets/text';
 import type { Item } from '../entity';
 
 /**
- * The win dialog of one prize; a tap outside closes it. "选择收货地址" hands the dialog's own
- * close to the page, which closes it once the address is attached.
+ * The win dialog of one prize; a tap outside closes it. Returns its close. `onGone` hears every
+ * closing, whoever closed it.
  */
-export function showWinPrize(item: Item, onPickAddress: (close: () => void) => void) {
-  showDialog((close) => (
+export function showWinPrize(item: Item, onPickAddress: () => void, onGone: () => void) {
+  return showDialog(() => <WinPrize item={item} onPickAddress={onPickAddress} onGone={onGone} />);
+}
+
+function WinPrize({
+  item,
+  onPickAddress,
+  onGone,
+}: {
+  item: Item;
+  onPickAddress: () => void;
+  onGone: () => void;
+}) {
+  const gone = useRef(onGone);
+  useEffect(() => () => gone.current(), []);
+  return (
     <View style={styles.box} testID="win-dialog">
       <Image
         source={{ uri: imageHostUrl('lottery_prize.png') }}
@@ -30,15 +45,11 @@ export function showWinPrize(item: Item, onPickAddress: (close: () => void) => v
           contentFit="fill"
         />
       </View>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        onPress={() => onPickAddress(close)}
-      >
+      <Pressable style={styles.button} accessibilityRole="button" onPress={onPickAddress}>
         <Text style={styles.buttonText}>选择收货地址</Text>
       </Pressable>
     </View>
-  ));
+  );
 }
 
 const RED = '#F43E5C';
