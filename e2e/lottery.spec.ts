@@ -51,6 +51,8 @@ test('earn points, draw with them, attach an address to the prize and find it am
   await expect(page.getByText('剩余积分：10.0')).toBeVisible();
   await expect(page.getByText('积分抽奖：10/次')).toBeVisible();
   await expect(page.getByTestId('wheel-label-2')).toHaveText('保温杯');
+  // At rest sector 0 is at the top, under the pointer.
+  await expect.poll(() => topLabel(page)).toBe('蓝牙耳机');
   await page.screenshot({ path: 'test-results/lottery-before.png' });
 
   const draw = page.waitForResponse('**/u-api/draw/submit/1');
