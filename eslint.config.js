@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-android/*',
+      'dist-bench/*',
+      'bench/floor/dist/*',
       'data/*',
       'test-results/*',
       'playwright-report/*',
@@ -18,8 +20,33 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Icons come from the app's own cut font (src/widgets/iconfont.tsx): a stock icon set would
+    // ship and fetch its whole font again.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/icon_table.ts', 'src/widgets/iconfont.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with Iconfont or StockIcon from src/widgets/iconfont.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The server and the test helpers run under Node, which reads its settings at run time.
-    files: ['server/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: [
+      'server/**/*.ts',
+      'jest/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,js}',
+      'playwright.config.ts',
+    ],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -13,8 +13,8 @@ export type TestServer = {
   sms: RecordingSmsSender;
   app: FastifyInstance;
   db: Db;
-  /** Headers of every request the server saw, in order. */
-  requests: { url: string; headers: Record<string, unknown> }[];
+  /** Headers of every request the server saw, in order, with the parsed body of those that had one. */
+  requests: { url: string; headers: Record<string, unknown>; body?: unknown }[];
   /** The next request whose address contains `match` answers HTTP 500. */
   failNext(match: string): void;
   /** Signs a number in on the server and makes it the app's signed-in user. */
@@ -35,6 +35,10 @@ export async function startApiServer(overrides: Partial<ServerConfig> = {}): Pro
       failing = null;
       return reply.status(500).send({ success: false, code: 500, message: '服务器异常' });
     }
+  });
+  app.addHook('preHandler', async (request) => {
+    const seen = requests.findLast((entry) => entry.url === request.url && !('body' in entry));
+    if (seen && request.body !== undefined) seen.body = request.body;
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `${address}/u-api/`;

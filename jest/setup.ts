@@ -35,3 +35,21 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The preset's picture loader answers a size through a callback; this React Native asks for a
+// promise of [width, height] (the description's pictures ask their size before they draw).
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+}));
+
+// The native random source: Node's own.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

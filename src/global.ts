@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { UserLoginResponseEntity } from './pages/login/entity';
@@ -34,7 +33,12 @@ export class Global {
 
   static async init(): Promise<void> {
     // Portrait, either way up; nothing waits for the platform to agree.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+    // Its code loads apart, off the way to the first page.
+    import('expo-screen-orientation')
+      .then((ScreenOrientation) =>
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+      )
+      .catch(() => {});
     await StorageUtil.init();
     await Global.setUserAgent();
     Global.isFirstOpen = !StorageUtil.getBool(StorageKeys.deviceFirstOpen);

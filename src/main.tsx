@@ -104,5 +104,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  // Clipped, so a page sliding in from beside the screen never widens a phone browser's page,
+  // which would make the stack size the whole app to the widened height.
+  root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
 });

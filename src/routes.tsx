@@ -4,21 +4,25 @@ import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { ServicesHarness } from './dev/services_harness';
 import { DailyTask } from './pages/daily_task/daily_task';
+import { GoodsDetail } from './pages/goods_detail/goods_detail';
 import { Invite } from './pages/invite/invite';
 import { Layout } from './pages/layout/layout';
 import { Lottery } from './pages/lottery/lottery';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
+import { GoodsList } from './pages/mall/goods_list/goods_list';
+import { Mall } from './pages/mall/mall';
 import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
 import { AddressList } from './pages/mine/address/address_list/address_list';
 import { Points } from './pages/mine/points/points';
 import { MyPrize } from './pages/mine/prize/prize';
-import { Rank } from './pages/rank/rank';
+import { ConfirmOrder } from './pages/order/confirm_order/confirm_order';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
 import { OrderList } from './pages/order/order_list/order_list';
+import { PaySuccess } from './pages/order/pay_success/pay_success';
+import { Rank } from './pages/rank/rank';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
@@ -26,6 +30,13 @@ import { Welcome } from './pages/welcome/welcome';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
+
+// The development page is in the bundle only of builds made with EXPO_PUBLIC_DEV_HARNESS=1: the
+// test is written out here so that the bundler drops the require in every other build.
+const ServicesHarness: ComponentType | null =
+  process.env.EXPO_PUBLIC_DEV_HARNESS === '1'
+    ? (require('./dev/services_harness') as typeof import('./dev/services_harness')).ServicesHarness
+    : null;
 
 /** Every route name with the arguments its page reads (texts when they come from a link). */
 export type RouteArgs = {
@@ -64,12 +75,12 @@ export type RouteName = keyof RouteArgs;
 /** What a page closes with, for the routes whose callers wait for it. */
 export type RouteResults = {
   '/loginPhone': boolean;
+  /** True once the order was deleted. */
+  '/orderDetail': boolean;
   /** The picked address's id, in picking mode. */
   '/addressList': number;
   /** True after a save or a delete. */
   '/addressEdit': boolean;
-  /** True once the order was deleted. */
-  '/orderDetail': boolean;
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults
@@ -100,16 +111,16 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/loginPhone': { page: LoginPhone, keepsArgs: false },
   '/loginCode': { page: LoginCode, keepsArgs: true },
   '/layout': { page: Layout, keepsArgs: true },
-  '/mall': { page: null, keepsArgs: false },
+  '/mall': { page: Mall, keepsArgs: false },
   '/dailyTask': { page: DailyTask, keepsArgs: false },
   '/lottery': { page: Lottery, keepsArgs: true },
-  '/goodsList': { page: null, keepsArgs: true },
-  '/goodsDetail': { page: null, keepsArgs: true },
-  '/confirmOrder': { page: null, keepsArgs: true },
+  '/goodsList': { page: GoodsList, keepsArgs: true },
+  '/goodsDetail': { page: GoodsDetail, keepsArgs: true },
+  '/confirmOrder': { page: ConfirmOrder, keepsArgs: true },
   '/orderList': { page: OrderList, keepsArgs: true },
   '/orderDetail': { page: OrderDetail, keepsArgs: true },
   '/logistics': { page: Logistics, keepsArgs: true },
-  '/paySuccess': { page: null, keepsArgs: true },
+  '/paySuccess': { page: PaySuccess, keepsArgs: true },
   '/myPrize': { page: MyPrize, keepsArgs: false },
   '/setting': { page: null, keepsArgs: false },
   '/setName': { page: null, keepsArgs: true },
@@ -177,7 +188,10 @@ export function AppNavigator() {
       initialRouteName="/layout"
       screenOptions={{
         headerShown: false,
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        // Each page scrolls inside its own card, one screen high. A browser would otherwise let
+        // the shown card grow to its content for the document to scroll, which the clipped root
+        // never does, and lists would never reach their end.
+        cardStyle: { backgroundColor: '#FFFFFF', flex: 1, overflow: 'hidden' },
         ...horizontalRoute,
       }}
     >
@@ -190,7 +204,7 @@ export function AppNavigator() {
         />
       ))}
       <Stack.Screen name={NOT_FOUND} component={NotFoundScreen as ComponentType} />
-      {devHarness ? <Stack.Screen name={DEV_HARNESS} component={ServicesHarness} /> : null}
+      {ServicesHarness ? <Stack.Screen name={DEV_HARNESS} component={ServicesHarness} /> : null}
     </Stack.Navigator>
   );
 }

@@ -4,8 +4,8 @@ import type { Db } from './db';
 export const flowTypes = {
   sign: '每日签到',
   video: '观看视频',
-  refund: '兑换退回',
   exchange: '积分兑换',
+  refund: '兑换退回',
   draw: '积分抽奖',
   drawPrize: '抽奖奖励',
   invite: '邀请好友',

@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase } from '../src/db';
+import { goodsPageQueries } from '../src/routes/goods';
 import { type Harness, harness } from './harness';
 
 const ORIGIN = 'http://localhost:80';
@@ -44,6 +47,46 @@ describe('the goods list', () => {
     assert.match(goods.imageUrl, /^http:\/\/localhost:80\/zuq\/app\/goods\/goods_\d+\.png$/);
     const file = path.join(__dirname, '..', 'public', new URL(goods.imageUrl).pathname);
     assert.equal(fs.existsSync(file), true);
+  });
+
+  it('reads each page along an index in display order, sorting nothing', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'plan-')), 'db.sqlite');
+    const db = openDatabase(file);
+    for (const [query, args] of [
+      [goodsPageQueries.all, [10, 0]],
+      [goodsPageQueries.category, [2, 10, 0]],
+    ] as const) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${query}`).all(...args) as { detail: string }[])
+        .map((step) => step.detail)
+        .join('; ');
+      assert.match(plan, /USING INDEX goods_(listing|category)/);
+      assert.doesNotMatch(plan, /TEMP B-TREE/);
+    }
+    db.close();
+  });
+
+  it('answers a page again after the goods changed, from this or another connection', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'goods-')), 'db.sqlite');
+    const own = await harness({}, [], file);
+    const page = async (query: string) => (await own.get(`/item/list?${query}`)).data;
+    const first = async () => (await page('pageNum=1&pageSize=1')).list[0];
+    const { id, name } = await first();
+    own.db.prepare('UPDATE goods SET name = ? WHERE id = ?').run('改过的名字', id);
+    assert.equal((await first()).name, '改过的名字');
+    const other = new Database(file);
+    other.prepare('UPDATE goods SET name = ? WHERE id = ?').run(name, id);
+    other.close();
+    assert.equal((await first()).name, name);
+    own.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(id);
+    assert.equal((await page('pageSize=50')).total, 39);
+    await own.close();
+  });
+
+  it('answers a refused page in the envelope, with no data', async () => {
+    const answer = await list('pageNum=1&pageSize=10&categoryId=x');
+    assert.equal(answer.success, false);
+    assert.equal(answer.data, null);
+    assert.equal(typeof answer.message, 'string');
   });
 
   it('filters by category, with its own total', async () => {

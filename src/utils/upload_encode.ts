@@ -1,9 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { compressedSize } from './upload_rules';
 
 /** Scales a picture down as far as 1920 by 1080 allows and encodes it as a JPEG. */
 export async function encodeJpeg(uri: string, quality: number) {
+  // The manipulator's code loads with the first picture it compresses.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   try {
     // The manipulator decodes every pixel and applies the picture's orientation; the JPEG it

@@ -1,24 +1,25 @@
 import { File, Paths } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { encodeJpeg } from './upload_encode';
 import type { PictureFiles } from './upload_types';
 
 export type { PictureFiles, PictureSource } from './upload_types';
 
-const pickOptions: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: false,
-  quality: 1,
-  exif: false,
-  // iOS hands HEIC photos over as JPEG, a type the upload accepts.
-  preferredAssetRepresentationMode:
-    ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
-};
-
 export const pictureFiles: PictureFiles = {
   async pick(source) {
-    let result: ImagePicker.ImagePickerResult;
+    // The picker's code loads with the first pick.
+    const ImagePicker = await import('expo-image-picker');
+    const pickOptions: ImagePickerOptions = {
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 1,
+      exif: false,
+      // iOS hands HEIC photos over as JPEG, a type the upload accepts.
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    };
+    let result: ImagePickerResult;
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('camera permission denied');

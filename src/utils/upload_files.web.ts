@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { encodeJpeg } from './upload_encode';
 import type { PictureFiles } from './upload_types';
@@ -16,7 +16,9 @@ async function blobOf(uri: string): Promise<Blob> {
 
 export const pictureFiles: PictureFiles = {
   async pick(source) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    // The picker's code loads with the first pick.
+    const ImagePicker = await import('expo-image-picker');
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync({

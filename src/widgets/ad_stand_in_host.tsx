@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { adStandIn, STAND_IN_AD_SECONDS, useStandInAd } from '../plugin/ad_stand_in';
 import { h, sp, w } from '../utils/screen';
+import { StockIcon } from './iconfont';
 import { Text } from './text';
 
 const titles = { award: '激励视频', content: '内容视频' } as const;
@@ -28,12 +28,12 @@ export function AdStandInHost() {
             accessibilityLabel="关闭广告"
             style={styles.close}
           >
-            <Ionicons name="close" size={sp(20)} color={colors.white} />
+            <StockIcon name="close" size={sp(20)} color={colors.white} />
           </Pressable>
         ) : null}
       </View>
       <View style={styles.video}>
-        <Ionicons name="play-circle-outline" size={sp(64)} color={colors.white} />
+        <StockIcon name="play-circle-outline" size={sp(64)} color={colors.white} />
         <Text style={styles.title}>{titles[ad.kind]}</Text>
         <Text style={styles.note}>模拟广告</Text>
       </View>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { Loading } from '../utils/toast';
 import { h, sp, w } from '../utils/screen';
+import { StockIcon } from './iconfont';
 import { Text } from './text';
 
 export type CartNumProps = {
@@ -26,7 +26,7 @@ export function CartNum({ num, onChange }: CartNumProps) {
           num > MIN ? onChange('reduce') : Loading.showToast('该商品不能减少了哟', 'bottom')
         }
       >
-        <Ionicons name="remove" size={sp(16)} color={colors.secondary} />
+        <StockIcon name="remove" size={sp(16)} color={colors.secondary} />
       </Pressable>
       <View style={[styles.box, styles.middle]}>
         <Text style={{ fontSize: sp(14) }}>{num}</Text>
@@ -38,7 +38,7 @@ export function CartNum({ num, onChange }: CartNumProps) {
           num < MAX ? onChange('add') : Loading.showToast('该商品不能添加了哟', 'bottom')
         }
       >
-        <Ionicons name="add" size={sp(16)} color={colors.secondary} />
+        <StockIcon name="add" size={sp(16)} color={colors.secondary} />
       </Pressable>
     </View>
   );

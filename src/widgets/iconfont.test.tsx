@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { render, screen } from '@testing-library/react-native';
 
-import { Iconfont, iconfontGlyphs } from './iconfont';
+import { fontCodePoints } from '../../scripts/icon_font';
+import { fontGlyphNames } from './icon_table';
+import { Iconfont, iconfontGlyphs, StockIcon } from './iconfont';
+import glyphMap from './iconfont_glyphs.json';
 
-const glyphMaps = {
-  ion: Ionicons.glyphMap as Record<string, number>,
-  mci: MaterialCommunityIcons.glyphMap as Record<string, number>,
-};
+const glyphs = glyphMap as Record<string, number>;
 
 // Code points the screens name, in decimal as some of them are written.
 const named = [
@@ -16,19 +17,36 @@ const named = [
   58935, 58951, 58955, 59086,
 ];
 
-describe('Iconfont', () => {
-  it.each(
-    Object.entries(iconfontGlyphs).map(([code, glyph]) => [Number(code).toString(16), glyph]),
-  )('draws code point 0x%s with a glyph of its set', async (hex, glyph) => {
-    const code = parseInt(hex, 16);
-    expect(glyphMaps[glyph.set][glyph.name]).toEqual(expect.any(Number));
-    render(<Iconfont code={code} size={20} color="#BBBBBB" />);
-    // The icon font loads on first use; the glyph shows once it has.
-    const icon = await screen.findByText(String.fromCodePoint(glyphMaps[glyph.set][glyph.name]));
-    expect(icon).toHaveProp('testID', `iconfont-${hex}`);
-    expect(icon).toHaveStyle({ color: '#BBBBBB' });
-    expect(screen.queryByTestId(`iconfont-${hex}-fallback`)).toBeNull();
+describe('the icon font', () => {
+  const font = fs.readFileSync(path.join(__dirname, '../../assets/fonts/iconfont.ttf'));
+
+  it('holds every glyph the icon table names (else run `npm run icons`)', () => {
+    const held = fontCodePoints(font);
+    const lacking = fontGlyphNames().filter(
+      (name) => glyphs[name] === undefined || !held.has(glyphs[name]),
+    );
+    expect(lacking).toEqual([]);
   });
+
+  it('holds nothing more than the table names', () => {
+    expect(Object.keys(glyphs).sort()).toEqual(fontGlyphNames());
+    expect(fontCodePoints(font).size).toBeLessThanOrEqual(fontGlyphNames().length + 1);
+  });
+});
+
+describe('Iconfont', () => {
+  it.each(Object.entries(iconfontGlyphs).map(([code, name]) => [Number(code).toString(16), name]))(
+    'draws code point 0x%s with the glyph %s',
+    async (hex, name) => {
+      const code = parseInt(hex, 16);
+      render(<Iconfont code={code} size={20} color="#BBBBBB" />);
+      // The icon font loads on first use; the glyph shows once it has.
+      const icon = await screen.findByText(String.fromCodePoint(glyphs[name]));
+      expect(icon).toHaveProp('testID', `iconfont-${hex}`);
+      expect(icon).toHaveStyle({ color: '#BBBBBB', fontSize: 20 });
+      expect(screen.queryByTestId(`iconfont-${hex}-fallback`)).toBeNull();
+    },
+  );
 
   it('knows every code point the screens name', () => {
     expect(named.filter((code) => !iconfontGlyphs[code])).toEqual([]);
@@ -39,5 +57,12 @@ describe('Iconfont', () => {
     const box = screen.getByTestId('iconfont-e999-fallback');
     expect(box).toHaveStyle({ width: 30, height: 30 });
     expect(box).not.toHaveTextContent(/./);
+  });
+
+  it('draws the stock marks from the same font', async () => {
+    render(<StockIcon name="chevron-back" size={18} color="#FFFFFF" testID="back" />);
+    const icon = await screen.findByText(String.fromCodePoint(glyphs['chevron-back']));
+    expect(icon).toHaveProp('testID', 'back');
+    expect(icon).toHaveStyle({ color: '#FFFFFF', fontSize: 18 });
   });
 });

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { useOverlayState } from '../utils/toast';
 import { sp, w } from '../utils/screen';
+import { StockIcon } from './iconfont';
 import { Text } from './text';
 
 /** Draws the toast and the loading overlay above every page. */
@@ -16,7 +16,7 @@ export function OverlayHost() {
         <View style={styles.barrier} pointerEvents="auto" testID="loading-overlay">
           <View style={styles.box}>
             {success ? (
-              <Ionicons name="checkmark-circle-outline" size={sp(36)} color={colors.white} />
+              <StockIcon name="checkmark-circle-outline" size={sp(36)} color={colors.white} />
             ) : (
               <ActivityIndicator size="large" color={colors.white} />
             )}

@@ -4,6 +4,8 @@ import type { Db } from './index';
 // share picture; a few goods are sold out. Picture addresses are paths on this host.
 
 const SOLD_OUT = [5, 12, 19, 26];
+/** A first exchange within a new user's reach: a day's sign-in pays for it. */
+const TRIAL = { id: 6, points: 10 };
 const PICTURES = 12;
 
 const picture = (n: number) => `/zuq/app/goods/goods_${((n - 1) % PICTURES) + 1}.png`;
@@ -45,6 +47,9 @@ export function seedMallShowcase(db: Db): void {
       SOLD_OUT.includes(item.id) ? 0 : inventory,
       item.id,
     );
+    if (item.id === TRIAL.id) {
+      db.prepare('UPDATE goods SET points = ? WHERE id = ?').run(TRIAL.points, item.id);
+    }
     addPicture.run(item.id, item.image_url, 1);
     // Two to four pictures an item.
     const extra = 1 + (item.id % 3);

@@ -1,7 +1,8 @@
 import type { Db } from './index';
-import { orderLifeSchema } from './order_life_schema';
 import { addressSchema } from './address_schema';
 import { drawSchema } from './draw_schema';
+import { goodsListingSchema } from './goods_listing_schema';
+import { orderLifeSchema } from './order_life_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 
@@ -176,6 +177,7 @@ export const migrations: ((db: Db) => void)[] = [
   },
   ordersSchema,
   addressSchema,
+  goodsListingSchema,
   orderLifeSchema,
   drawSchema,
 ];

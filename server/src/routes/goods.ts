@@ -26,35 +26,142 @@ type GoodsRow = {
   create_time: number;
 };
 
+const nullable = (type: string) => ({ type: [type, 'null'] });
+
+/** The answer of a goods page, written by a compiled serialiser. */
+export const goodsPageSchema = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    data: {
+      type: ['object', 'null'],
+      properties: {
+        pageNum: { type: 'integer' },
+        pagesize: { type: 'integer' },
+        total: { type: 'integer' },
+        list: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer' },
+              categoryId: { type: 'integer' },
+              itemType: { type: 'integer' },
+              name: { type: 'string' },
+              brief: { type: 'string' },
+              price: { type: 'number' },
+              points: { type: 'number' },
+              inventory: { type: 'integer' },
+              description: { type: 'string' },
+              postage: { type: 'number' },
+              status: { type: 'integer' },
+              sales: { type: 'integer' },
+              imageUrl: nullable('string'),
+              sort: { type: 'integer' },
+              isDeleted: { type: 'boolean' },
+              updateTime: { type: 'integer' },
+              updateUser: { type: 'integer' },
+              createTime: { type: 'integer' },
+              createUser: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const categoriesSchema = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    data: {
+      type: ['array', 'null'],
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          name: { type: 'string' },
+          logo: nullable('string'),
+        },
+      },
+    },
+  },
+} as const;
+
+const LISTED = 'is_deleted = 0 AND status = 1';
+
+/** The page reads of all goods and of one category, each along its own index in display order. */
+export const goodsPageQueries = {
+  all: `SELECT * FROM goods INDEXED BY goods_listing WHERE ${LISTED} ORDER BY sort, id LIMIT ? OFFSET ?`,
+  category: `SELECT * FROM goods INDEXED BY goods_category WHERE category_id = ? AND ${LISTED}
+     ORDER BY sort, id LIMIT ? OFFSET ?`,
+};
+
 /** The goods categories and the paged goods lists of the home page and the mall. */
 export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
-  app.get('/home/category', async (request) => {
-    const rows = db
-      .prepare('SELECT id, name, logo FROM categories ORDER BY sort, id')
-      .all() as CategoryRow[];
-    return ok(rows.map((row) => ({ ...row, logo: publicUrl(request, row.logo) })));
-  });
+  // Prepared once: each request only binds its values.
+  const categoryRows = db.prepare('SELECT id, name, logo FROM categories ORDER BY sort, id');
+  const countAll = db.prepare(`SELECT COUNT(*) AS total FROM goods WHERE ${LISTED}`).pluck();
+  const pageAll = db.prepare(goodsPageQueries.all);
+  const countOne = db
+    .prepare(`SELECT COUNT(*) AS total FROM goods WHERE category_id = ? AND ${LISTED}`)
+    .pluck();
+  const pageOne = db.prepare(goodsPageQueries.category);
+  // What the database holds changes only with a write: on this connection (total_changes) or
+  // on another one (data_version). Pages read since the last write are answered from memory.
+  const version = db
+    .prepare(
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data',
+    )
+    .raw();
+  type Page = { total: number; rows: GoodsRow[] };
+  const pages = new Map<string, Page>();
+  let pagesVersion = '';
+  const MAX_PAGES = 256;
+  const readPage = db.transaction((category: number | null, limit: number, offset: number) => ({
+    total: (category === null ? countAll.get() : countOne.get(category)) as number,
+    rows: (category === null
+      ? pageAll.all(limit, offset)
+      : pageOne.all(category, limit, offset)) as GoodsRow[],
+  }));
+  const goodsPage = (category: number | null, limit: number, offset: number): Page => {
+    const now = (version.get() as number[]).join(':');
+    if (now !== pagesVersion) {
+      pages.clear();
+      pagesVersion = now;
+    }
+    const key = `${category}:${limit}:${offset}`;
+    let page = pages.get(key);
+    if (!page) {
+      page = readPage(category, limit, offset);
+      if (pages.size >= MAX_PAGES) pages.clear();
+      pages.set(key, page);
+    }
+    return page;
+  };
 
-  app.get('/item/list', async (request) => {
+  app.get(
+    '/home/category',
+    { schema: { response: { 200: categoriesSchema } } },
+    async (request) => {
+      const rows = categoryRows.all() as CategoryRow[];
+      return ok(rows.map((row) => ({ ...row, logo: publicUrl(request, row.logo) })));
+    },
+  );
+
+  app.get('/item/list', { schema: { response: { 200: goodsPageSchema } } }, async (request) => {
     const { pageNum, pageSize } = readPaging(request.query);
     const { categoryId } = (request.query ?? {}) as Record<string, unknown>;
     // The home page and the mall ask for all goods with an empty category.
     const category =
       categoryId === undefined || categoryId === '' ? null : requireId(categoryId, '分类');
-    const where = `is_deleted = 0 AND status = 1 AND (? IS NULL OR category_id = ?)`;
-    const read = db.transaction(() => ({
-      total: (
-        db
-          .prepare(`SELECT COUNT(*) AS total FROM goods WHERE ${where}`)
-          .get(category, category) as {
-          total: number;
-        }
-      ).total,
-      rows: db
-        .prepare(`SELECT * FROM goods WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
-        .all(category, category, pageSize, (pageNum - 1) * pageSize) as GoodsRow[],
-    }));
-    const { total, rows } = read();
+    const offset = (pageNum - 1) * pageSize;
+    const { total, rows } = goodsPage(category, pageSize, offset);
     return ok({
       pageNum,
       pagesize: pageSize,

@@ -31,24 +31,27 @@ export function homeRoutes(app: FastifyInstance, { db, config }: Deps) {
   app.get('/home/pnd', async () => ok({ kod: config.pndKod }));
   app.get('/home/checkUpdate', async () => ok({ ...config.update }));
 
+  // Prepared once: a request only runs them.
+  const noticeRows = db.prepare('SELECT * FROM notices WHERE is_deleted = 0 ORDER BY sort, id');
+  const bannerRows = db.prepare(
+    'SELECT * FROM banners WHERE is_deleted = 0 AND status = 1 ORDER BY sort, id',
+  );
+  const recommendRows = db.prepare(
+    `SELECT r.item_id, g.name, g.image_url FROM recommends r
+     JOIN goods g ON g.id = r.item_id AND g.is_deleted = 0 AND g.status = 1
+     ORDER BY r.sort, r.item_id`,
+  );
+  const featuredDraw = db.prepare(
+    'SELECT * FROM draws WHERE featured = 1 ORDER BY id DESC LIMIT 1',
+  );
+  const read = db.transaction(() => ({
+    notices: noticeRows.all() as NoticeRow[],
+    banners: bannerRows.all() as BannerRow[],
+    recommends: recommendRows.all() as RecommendRow[],
+    draw: featuredDraw.get() as DrawRow | undefined,
+  }));
+
   app.get('/home/page', async (request) => {
-    const read = db.transaction(() => ({
-      notices: db
-        .prepare('SELECT * FROM notices WHERE is_deleted = 0 ORDER BY sort, id')
-        .all() as NoticeRow[],
-      banners: db
-        .prepare('SELECT * FROM banners WHERE is_deleted = 0 AND status = 1 ORDER BY sort, id')
-        .all() as BannerRow[],
-      recommends: db
-        .prepare(
-          `SELECT r.item_id, g.name, g.image_url FROM recommends r
-           JOIN goods g ON g.id = r.item_id AND g.is_deleted = 0 AND g.status = 1
-           ORDER BY r.sort, r.item_id`,
-        )
-        .all() as RecommendRow[],
-      draw: db.prepare('SELECT * FROM draws WHERE featured = 1 ORDER BY id DESC LIMIT 1').get() as
-        DrawRow | undefined,
-    }));
     const { notices, banners, recommends, draw } = read();
     return ok({
       notices: notices.map((row) => ({

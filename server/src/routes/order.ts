@@ -350,10 +350,13 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       );
       // The goods go back on the shelf and the points back to the user, with the state change.
       db.prepare(
-        `UPDATE goods SET inventory = inventory + (
-           SELECT COALESCE(SUM(item_num), 0) FROM order_items WHERE order_id = ? AND item_id = goods.id)
-         WHERE id IN (SELECT item_id FROM order_items WHERE order_id = ?)`,
-      ).run(row.id, row.id);
+        `UPDATE goods SET
+           inventory = inventory + (SELECT COALESCE(SUM(item_num), 0) FROM order_items
+                                    WHERE order_id = @order AND item_id = goods.id),
+           sales = MAX(sales - (SELECT COALESCE(SUM(item_num), 0) FROM order_items
+                                WHERE order_id = @order AND item_id = goods.id), 0)
+         WHERE id IN (SELECT item_id FROM order_items WHERE order_id = @order)`,
+      ).run({ order: row.id });
       if (row.pay_points > 0) movePoints(db, row.user_id, 'refund', row.pay_points, time);
     });
     return ok({ isAuto: false }, '取消成功');

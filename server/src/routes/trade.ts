@@ -34,7 +34,9 @@ export function tradeRoutes(app: FastifyInstance, { db, config, now }: Deps) {
     const { address, priced } = read();
     return ok({
       delivery: address ? deliveryOf(address) : null,
-      payPrice: priced.lines.reduce((sum, line) => sum + line.goods.price * line.num, 0),
+      payPrice:
+        Math.round(priced.lines.reduce((sum, line) => sum + line.goods.price * line.num, 0) * 100) /
+        100,
       items: priced.lines.map(({ goods, num, unit }) => ({
         itemId: goods.id,
         name: goods.name,

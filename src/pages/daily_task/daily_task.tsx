@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { sp, w } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { myButton } from '../../widgets/common/button';
+import { StockIcon } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
 import type { TaskInfoEntity } from './entity';
 import { useRewardedAd } from './rewarded_ad';
@@ -104,7 +104,7 @@ export function DailyTask() {
           <Text style={styles.balance} testID="task-balance">
             {realText(tasks.balance)}
           </Text>
-          <Ionicons name="chevron-forward" size={sp(14)} color={colors.text} />
+          <StockIcon name="chevron-forward" size={sp(14)} color={colors.text} />
         </View>
       </Pressable>
       <Pressable

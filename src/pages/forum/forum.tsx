@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -16,7 +15,7 @@ import { usePagedList } from '../../widgets/common/paged_refresh';
 import { myRefresh } from '../../widgets/common/refresh';
 import { MySkeleton } from '../../widgets/common/skeleton';
 import { fadingPicture } from '../../widgets/fading_picture';
-import { Iconfont } from '../../widgets/iconfont';
+import { Iconfont, StockIcon } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
 import { ListElement, type Media } from './entity';
 import { API } from './service';
@@ -42,7 +41,7 @@ function Avatar() {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <Ionicons name="alert-circle" size={w(44)} color={colors.secondary} testID="avatar-error" />
+      <StockIcon name="alert-circle" size={w(44)} color={colors.secondary} testID="avatar-error" />
     );
   }
   return (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import { Global } from '../../global';
 import { isAuthenticated, logout } from '../../utils/authentication';
+import { isJsonObject } from '../../utils/json';
 import { canPop, navigationRef, pop, pushNamed, pushReplacementNamed } from '../../utils/navigator';
 import { useOnStart } from '../../utils/on_start';
 import { type PageContext, usePageContext } from '../../utils/page_context';
@@ -90,10 +91,19 @@ export function GoodsDetail({ arguments: args }: { arguments?: Record<string, un
     }
     const answer = await API.getGoodsDetail(context, { itemId: id }).catch(() => null);
     if (!answer || !context.mounted) return; // a failed request is the skeleton's to handle
-    if (answer.success === true) {
-      setGoods(GoodsDetailEntity.fromJson((answer.data ?? {}) as Record<string, unknown>));
+    let record: GoodsDetailEntity | null = null;
+    if (answer.success === true && isJsonObject(answer.data)) {
+      try {
+        record = GoodsDetailEntity.fromJson(answer.data);
+      } catch {
+        record = null; // a malformed record is a failed answer, not a page that never loads
+      }
+    }
+    if (record) {
+      setGoods(record);
     } else {
-      Loading.showToast(answer.message ?? '');
+      const refusal = answer.success === true ? '' : answer.message;
+      Loading.showToast(refusal || '数据获取失败');
       leaveToLayout();
     }
   });

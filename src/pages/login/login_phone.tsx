@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { usePageContext } from '../../utils/page_context';
 import { sp } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
+import { StockIcon } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
 import { API } from './service';
 import { widgetButton } from './widgets/button';
@@ -79,7 +79,7 @@ export function LoginPhone() {
             accessibilityLabel="同意用户协议和隐私政策"
           >
             <View style={[styles.tick, agreed && styles.ticked]}>
-              {agreed ? <Ionicons name="checkmark" size={sp(12)} color={colors.white} /> : null}
+              {agreed ? <StockIcon name="checkmark" size={sp(12)} color={colors.white} /> : null}
             </View>
           </Pressable>
           <Text style={styles.agreementText}>

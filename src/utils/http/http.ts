@@ -11,8 +11,14 @@ export class HttpUtil {
     return HttpRequest.get().get(path, context, options);
   }
 
-  static post(path: string, context: PageContext | undefined, data?: Record<string, unknown>) {
-    return HttpRequest.get().post(path, context, data);
+  /** `headers` are added to this request only. */
+  static post(
+    path: string,
+    context: PageContext | undefined,
+    data?: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ) {
+    return HttpRequest.get().post(path, context, data, headers);
   }
 
   static postForm(context: PageContext | undefined, fields: FormFields) {

@@ -22,12 +22,14 @@ let server: http.Server;
 let baseUrl: string;
 const seenTokens: (string | undefined)[] = [];
 const seenAgents: (string | undefined)[] = [];
+const seenKeys: (string | undefined)[] = [];
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     const url = request.url ?? '';
     seenTokens.push(request.headers.token as string | undefined);
     seenAgents.push(request.headers['user-agent']);
+    seenKeys.push(request.headers['idempotency-key'] as string | undefined);
     const json = (status: number, body: unknown) => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(body));
@@ -74,6 +76,15 @@ describe('the HTTP client', () => {
     await HttpUtil.post('ok', appContext, { x: 1 });
     expect(seenTokens).toEqual([undefined, 'abc']);
     expect(seenAgents.slice(-2)).toEqual(['ios/4', 'ios/4']); // tests run as an iPhone
+  });
+
+  it("carries a post's own headers on that request only, beside the token", async () => {
+    await Global.saveProfile(UserLoginResponseEntity.fromJson({ userInfo: {}, uSid: 'abc' }));
+    seenKeys.length = 0;
+    await HttpUtil.post('ok', appContext, { x: 1 }, { 'Idempotency-Key': 'attempt-1' });
+    await HttpUtil.post('ok', appContext, { x: 1 });
+    expect(seenKeys).toEqual(['attempt-1', undefined]);
+    expect(seenTokens.slice(-2)).toEqual(['abc', 'abc']);
   });
 
   it('hands any other answer code to the caller unchanged', async () => {

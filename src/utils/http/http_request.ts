@@ -115,11 +115,17 @@ export class HttpRequest {
     });
   }
 
-  async post(path: string, context: PageContext | undefined, data?: Record<string, unknown>) {
+  async post(
+    path: string,
+    context: PageContext | undefined,
+    data?: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ) {
     return this.request(context, {
       method: 'POST',
       url: path,
       data: data ?? undefined,
+      headers,
       extra: { context, displayError: true },
     });
   }

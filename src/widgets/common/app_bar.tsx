@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { colors } from '../../config/theme';
 import { maybePop } from '../../utils/navigator';
 import type { PageContext } from '../../utils/page_context';
 import { sp, w } from '../../utils/screen';
+import { StockIcon } from '../iconfont';
 import { Text } from '../text';
 
 export type AppBarOptions = {
@@ -38,7 +38,7 @@ function AppBar({
           accessibilityLabel="返回"
           onPress={onPress ?? (() => void maybePop())}
         >
-          <Ionicons name="chevron-back" size={sp(20)} color={color} />
+          <StockIcon name="chevron-back" size={sp(20)} color={color} />
         </Pressable>
         <Text style={[styles.title, { color }]} numberOfLines={1}>
           {title}

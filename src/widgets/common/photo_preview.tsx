@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
 import { sp } from '../../utils/screen';
+import { StockIcon } from '../iconfont';
 import { Text } from '../text';
 import { PhotoPreviewPicture } from './photo_preview_picture';
 
@@ -87,7 +87,7 @@ export function PhotoPreview({
           accessibilityLabel="关闭"
           hitSlop={10}
         >
-          <Ionicons name="close" size={30} color={colors.white} />
+          <StockIcon name="close" size={30} color={colors.white} />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { colors } from '../../config/theme';
+import { StockIcon } from '../iconfont';
 import { myLoading } from './loading';
 
 const MIN_SCALE = 1;
@@ -168,7 +168,7 @@ export function PhotoPreviewPicture({ uri, width, height, onZoomChange }: Props)
             {load === 'loading' ? (
               myLoading({ isWhite: true })
             ) : (
-              <Ionicons name="alert-circle-outline" size={40} color={colors.secondary} />
+              <StockIcon name="alert-circle-outline" size={40} color={colors.secondary} />
             )}
           </View>
         )}

@@ -14,8 +14,10 @@ import {
 import { h } from '../../utils/screen';
 import { MySkeleton, type MySkeletonProps } from './skeleton';
 
-// The tab pages stay out of these tests.
+// The tab pages stay out of these tests, and the goods detail stands as an empty pushed page:
+// the skeletons under test are the tests' own.
 jest.mock('../../pages/layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
+jest.mock('../../pages/goods_detail/goods_detail', () => ({ GoodsDetail: () => null }));
 
 const fail = () =>
   act(async () => {

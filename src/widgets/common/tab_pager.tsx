@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -72,22 +73,29 @@ export function TabPages({
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const shown = useRef(index);
+  // Only the user's swipe changes the tab. A browser also scrolls the pager by itself (it resets
+  // the position when the content around it changes); such a move is undone, not followed.
+  const swipe = useRef({ touching: false, moved: false, startX: 0 });
 
   useEffect(() => {
+    shown.current = index;
     if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: false });
   }, [index, width]);
-  useEffect(() => {
-    shown.current = index;
-  }, [index]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pageWidth = nativeEvent.layoutMeasurement?.width || width;
     if (pageWidth <= 0) return;
     const position = nativeEvent.contentOffset.x / pageWidth;
     const page = Math.round(position);
-    // Only a swipe that has settled on a page changes the tab, not one on its way there.
+    // A page changes only once the swipe has come to rest on it.
     if (Math.abs(position - page) > 0.01 || page === shown.current) return;
-    if (page < 0 || page >= count) return;
+    const { touching, moved } = swipe.current;
+    if (touching) return;
+    if (!moved || page < 0 || page >= count) {
+      scroller.current?.scrollTo({ x: shown.current * pageWidth, animated: false });
+      return;
+    }
+    swipe.current.moved = false;
     shown.current = page;
     onIndexChange(page);
   };
@@ -102,6 +110,15 @@ export function TabPages({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        onTouchStart={({ nativeEvent }: GestureResponderEvent) =>
+          (swipe.current = { touching: true, moved: false, startX: nativeEvent.pageX })
+        }
+        onTouchMove={({ nativeEvent }: GestureResponderEvent) => {
+          // A tap on a card is no swipe.
+          if (Math.abs(nativeEvent.pageX - swipe.current.startX) > 10) swipe.current.moved = true;
+        }}
+        onTouchEnd={() => (swipe.current.touching = false)}
+        onTouchCancel={() => (swipe.current.touching = false)}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}

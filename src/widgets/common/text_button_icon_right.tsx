@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { h, sp } from '../../utils/screen';
+import { StockIcon } from '../iconfont';
 import { Text } from '../text';
 
 /** A text link followed by a forward arrow of the same size and colour. */
@@ -14,7 +14,7 @@ export function myTextButtonIconRight(
     <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text style={{ color, fontSize: sp(fontSize) }}>
         {label}
-        <Ionicons name="chevron-forward" size={sp(fontSize)} color={color} />
+        <StockIcon name="chevron-forward" size={sp(fontSize)} color={color} />
       </Text>
     </Pressable>
   );

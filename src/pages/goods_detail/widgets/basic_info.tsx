@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -18,7 +17,7 @@ import type { PageContext } from '../../../utils/page_context';
 import { sp, w } from '../../../utils/screen';
 import { myBottomSheetShare } from '../../../widgets/common/bottom_sheet_share';
 import { fadingPicture } from '../../../widgets/fading_picture';
-import { Iconfont } from '../../../widgets/iconfont';
+import { Iconfont, StockIcon } from '../../../widgets/iconfont';
 import { Text } from '../../../widgets/text';
 import type { GoodsDetailEntity } from '../entity';
 
@@ -143,7 +142,7 @@ function BasicInfo({
         <Carousel pictures={pictures} />
         <View style={[styles.topRow, { top: insets.top + w(10) }]} pointerEvents="box-none">
           <RoundButton label="返回" onPress={onBack}>
-            <Ionicons name="chevron-back" size={sp(18)} color={colors.white} />
+            <StockIcon name="chevron-back" size={sp(18)} color={colors.white} />
           </RoundButton>
           <RoundButton
             label="分享"

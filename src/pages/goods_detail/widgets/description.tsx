@@ -95,7 +95,16 @@ const renderersProps: Partial<RenderersProps> = {
 
 const BASE_FONT = 14;
 
+// Headings and lists keep the paragraphs' side margins, so the text lines up.
+const sideMargins = Object.fromEntries(
+  ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol'].map((tag) => [
+    tag,
+    { marginLeft: w(12), marginRight: w(12) },
+  ]),
+);
+
 const tagsStyles: MixedStyleRecord = {
+  ...sideMargins,
   html: { margin: 0, padding: 0 },
   body: { margin: 0, padding: 0 },
   p: {

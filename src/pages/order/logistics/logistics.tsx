@@ -11,18 +11,13 @@ import { MySkeleton } from '../../../widgets/common/skeleton';
 import { TabPages, TabStrip } from '../../../widgets/common/tab_pager';
 import { Iconfont } from '../../../widgets/iconfont';
 import { Text } from '../../../widgets/text';
+import { orderIdOf } from '../common/order_id';
 import type { LogisticsEntity } from './entity';
 import { API } from './service';
 
 /** The signed mark and the newest event of a signed parcel. */
 export const highLightColor = '#FF4655';
 const LABEL_GREY = '#646464';
-
-function orderIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
-}
 
 function status(parcel: LogisticsEntity) {
   if (parcel.isSign !== true) return null;
@@ -114,7 +109,12 @@ export function Logistics({ arguments: args }: { arguments?: { id?: unknown } })
     <View style={styles.page}>
       {myAppBar(context, { title: '物流信息' })}
       {parcels === null ? (
-        <MySkeleton status="loading" failText="数据获取失败" popOnFail={false} />
+        <MySkeleton
+          // A link without a usable order id has nothing to load.
+          status={orderIdOf(args?.id) === undefined ? 'fail' : 'loading'}
+          failText="数据获取失败"
+          popOnFail={false}
+        />
       ) : (
         <>
           {parcels.length === 1 ? null : (

@@ -15,6 +15,7 @@ import { MySkeleton } from '../../../widgets/common/skeleton';
 import { myTextButtonIconRight } from '../../../widgets/common/text_button_icon_right';
 import { Iconfont } from '../../../widgets/iconfont';
 import { Text } from '../../../widgets/text';
+import { orderIdOf } from '../common/order_id';
 import { operateOrder, orderButton } from '../common/order_util';
 import { widgetAddress } from '../common/widgets/address_display';
 import { widgetGoodsItem } from '../common/widgets/goods_item';
@@ -22,13 +23,6 @@ import type { Fee, OrderDetailEntity } from './entity';
 import { API } from './service';
 
 const BAR_LINE = '#E6E6E6';
-
-/** The order id argument: a number, or its digits when it comes from a link. */
-function orderIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
-}
 
 function infoLine(info: Fee, key: number) {
   const text = `${info.label ?? ''}：${info.value ?? ''}`;
@@ -89,7 +83,13 @@ export function OrderDetail({ arguments: args }: { arguments?: { id?: unknown } 
     return (
       <View style={styles.page}>
         {myAppBar(context, { title: '订单详情' })}
-        <MySkeleton status="loading" marginTop={0} failText="数据获取失败" popOnFail={false} />
+        <MySkeleton
+          // A link without a usable order id has nothing to load.
+          status={orderId === undefined ? 'fail' : 'loading'}
+          marginTop={0}
+          failText="数据获取失败"
+          popOnFail={false}
+        />
       </View>
     );
   }

@@ -99,7 +99,7 @@ describe('the order list', () => {
     ]);
   });
 
-  it('switches tabs by a swipe that comes to rest', async () => {
+  it('switches tabs by a swipe that comes to rest, and not by a scroll nobody made', async () => {
     insertOrder(api.db, userId, { status: 4, names: ['完成的茶叶'] });
     await open();
     await screen.findByText('完成的茶叶');
@@ -107,7 +107,14 @@ describe('the order list', () => {
     const at = (x: number) => ({
       nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 375, height: 600 } },
     });
-    fireEvent.scroll(pager, at(375 * 2.5)); // still moving: no change
+    fireEvent.scroll(pager, at(375)); // the browser moved it by itself
+    await settle();
+    expect(queries()).toHaveLength(1);
+    fireEvent(pager, 'touchStart', { nativeEvent: { pageX: 300 } });
+    fireEvent(pager, 'touchMove', { nativeEvent: { pageX: 100 } });
+    fireEvent.scroll(pager, at(375 * 2.5)); // still under the finger
+    fireEvent(pager, 'touchEnd', { nativeEvent: { pageX: 100 } });
+    fireEvent.scroll(pager, at(375 * 2.5)); // still moving
     await settle();
     expect(queries()).toHaveLength(1);
     fireEvent.scroll(pager, at(375 * 3));

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   Keyboard,
+  Platform,
   type KeyboardTypeOptions,
   Pressable,
   ScrollView,
@@ -25,8 +25,11 @@ import { Text, TextInput } from '../../../../widgets/text';
 import { AddressEntity, CityResult } from './entity';
 import { API, type AddressBody } from './service';
 import { CityPicker } from './widgets/city_picker';
+import { StockIcon } from '../../../../widgets/iconfont';
 
 const SWITCH_ON = '#4786E6';
+// The browser's switch draws its own thumb colour when on unless told otherwise.
+const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 const regionTextOf = (region: CityResult) =>
   `${region.province ?? ''}${region.city ?? ''}${region.district ?? ''}`;
@@ -68,7 +71,7 @@ function commonTextField(
           <Text style={[styles.input, !value && styles.hint]} numberOfLines={1}>
             {value || hint}
           </Text>
-          <Ionicons name="chevron-forward" size={sp(18)} color={colors.hint} />
+          <StockIcon name="chevron-forward" size={sp(18)} color={colors.hint} />
         </Pressable>
       ) : (
         <TextInput
@@ -183,6 +186,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
               onValueChange={setIsDefault}
               trackColor={{ true: SWITCH_ON, false: colors.hairline }}
               thumbColor={colors.white}
+              {...webSwitchThumb}
               ios_backgroundColor={colors.hairline}
               accessibilityLabel="设为默认地址"
             />

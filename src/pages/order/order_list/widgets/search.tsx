@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../../config/theme';
 import { maybePop } from '../../../../utils/navigator';
 import { h, sp, w } from '../../../../utils/screen';
-import { Iconfont } from '../../../../widgets/iconfont';
+import { Iconfont, StockIcon } from '../../../../widgets/iconfont';
 import { Text, TextInput } from '../../../../widgets/text';
 
 const FIELD_FILL = '#F6F6F6';
@@ -29,7 +28,7 @@ export function WidgetSearch({
         accessibilityRole="button"
         accessibilityLabel="返回"
       >
-        <Ionicons name="chevron-back" size={18} color={colors.text} />
+        <StockIcon name="chevron-back" size={18} color={colors.text} />
       </Pressable>
       <Text style={styles.title}>订单</Text>
       <View style={styles.field}>

@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../../config/theme';
 import type { PageContext } from '../../../../../utils/page_context';
 import { h, sp, w } from '../../../../../utils/screen';
 import { Text } from '../../../../../widgets/text';
-import type { CityResult } from '../entity';
+import type { CityResponseEntity, CityResult } from '../entity';
 import { API } from '../service';
 import { CityPickerModel, type Column } from './city_picker_model';
 import { Wheel } from './wheel';
@@ -22,6 +22,21 @@ export type CityPickerProps = {
   /** Closes the sheet. */
   close: () => void;
 };
+
+type WheelColumnProps = {
+  model: CityPickerModel;
+  column: Column;
+  list: readonly CityResponseEntity[];
+  index: number;
+};
+
+// A wheel redraws only when its own list or position changes: redrawing a wheel that is still
+// settling would restart its motion.
+const WheelColumn = memo(function WheelColumn({ model, column, list, index }: WheelColumnProps) {
+  const names = useMemo(() => list.map((region) => region.name ?? ''), [list]);
+  const onChange = useCallback((i: number) => model.turn(column, i), [model, column]);
+  return <Wheel column={COLUMN_NAMES[column]} names={names} index={index} onChange={onChange} />;
+});
 
 /** Three wheels of province, city and district, loaded level by level from the API. */
 export function CityPicker({ context, cityResult, onConfirm, close }: CityPickerProps) {
@@ -70,12 +85,12 @@ export function CityPicker({ context, cityResult, onConfirm, close }: CityPicker
                   color={colors.secondary}
                 />
               ) : picker.lists[column].length === 0 ? null : (
-                <Wheel
+                <WheelColumn
                   key={picker.generation[column]}
-                  column={COLUMN_NAMES[column]}
-                  names={picker.lists[column].map((region) => region.name ?? '')}
+                  model={model}
+                  column={column}
+                  list={picker.lists[column]}
                   index={picker.shown[column]}
-                  onChange={(index) => model.turn(column, index)}
                 />
               )}
             </View>

@@ -1,7 +1,7 @@
 import '@ncdai/react-wheel-picker/style.css';
 
 import { WheelPicker, WheelPickerWrapper } from '@ncdai/react-wheel-picker';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { colors } from '../../../../../config/theme';
 import { sp } from '../../../../../utils/screen';
@@ -15,6 +15,14 @@ export function Wheel({ column, names, index, onChange }: WheelProps) {
   const options = useMemo(() => names.map((name, i) => ({ value: i, label: name })), [names]);
   const box = useRef<HTMLDivElement>(null);
   const label = wheelLabel(column, names[index]);
+  // The picker sees one handler for its whole life, whatever the caller passes.
+  const latest = useRef({ index, onChange });
+  useEffect(() => {
+    latest.current = { index, onChange };
+  });
+  const onValueChange = useCallback((value: number) => {
+    if (value !== latest.current.index) latest.current.onChange(value);
+  }, []);
 
   // The focusable element is the picker's own; it is what a screen reader announces.
   useEffect(() => {
@@ -32,7 +40,7 @@ export function Wheel({ column, names, index, onChange }: WheelProps) {
     <div
       ref={box}
       style={{
-        flex: 1,
+        width: '100%',
         height: CONTENT_HEIGHT,
         display: 'flex',
         alignItems: 'center',
@@ -47,9 +55,7 @@ export function Wheel({ column, names, index, onChange }: WheelProps) {
           value={index}
           optionItemHeight={ITEM_HEIGHT}
           visibleCount={VISIBLE_COUNT}
-          onValueChange={(value) => {
-            if (value !== index) onChange(value);
-          }}
+          onValueChange={onValueChange}
         />
       </WheelPickerWrapper>
     </div>
