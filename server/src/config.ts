@@ -22,8 +22,12 @@ export type ServerConfig = {
   codeTtlMs: number;
   /** The least time between two codes for one phone number. */
   codeIntervalMs: number;
-  /** Wrong tries after which a code is void. */
-  codeMaxAttempts: number;
+  /** Codes one number may be sent for one purpose in a calendar day. */
+  codesPerNumberPerDay: number;
+  /** Codes one client address may ask for in an hour, for all numbers together. */
+  codesPerClientPerHour: number;
+  /** Wrong codes one number may type in a calendar day; after that no code of the day is taken. */
+  codeWrongTriesPerDay: number;
   /** The calendar of daily limits (sign-in, videos). */
   timeZone: string;
   /** Points of the daily sign-in. */
@@ -47,6 +51,22 @@ export type ServerConfig = {
   shareBaseUrl: string | null;
   /** Points the inviter gets when someone signs up through the invitation address. */
   invitePoints: number;
+
+  /** The least time between a video's check and its claim: the video has to have played. */
+  minWatchMs: number;
+  /** Pictures and bytes one user may upload in a calendar day. */
+  uploadFilesPerDay: number;
+  uploadBytesPerDay: number;
+  /** The origin of the addresses the server hands out; null: the address it was reached on. */
+  publicAddress: string | null;
+  /** Other origins whose pages may call the API from a browser (the server's own always may). */
+  corsOrigins: string[];
+  /** Requests one client address may send to the API in a minute; 0: no limit. */
+  rateLimitPerMinute: number;
+  /** Time-outs of a slow client: all its headers, its whole request, a silent connection. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
 };
 
 export type UpdateRecord = {
@@ -70,6 +90,36 @@ function intSetting(name: string, fallback: number): number {
   const value = Number(text);
   if (!Number.isInteger(value)) throw new Error(`${name} must be an integer, got "${text}"`);
   return value;
+}
+
+/** An origin such as "https://api.example.com"; a path or anything after it is refused. */
+function originSetting(name: string): string | null {
+  const text = process.env[name];
+  return text === undefined || text === '' ? null : originOf(name, text);
+}
+
+function originOf(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an address such as http://192.168.1.5:8080, got "${text}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`${name} must be an origin such as http://192.168.1.5:8080, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** A comma-separated list of origins; an empty setting is an empty list. */
+function listSetting(name: string, fallback: string[]): string[] {
+  const text: string | undefined = process.env[name];
+  if (text === undefined) return fallback;
+  return text
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '')
+    .map((item: string) => originOf(name, item));
 }
 
 function updateFromEnv(): UpdateRecord {
@@ -101,7 +151,9 @@ export function configFromEnv(): ServerConfig {
     tokenTtlMs: intSetting('TOKEN_TTL_HOURS', 24 * 30) * 3600_000,
     codeTtlMs: 5 * 60_000,
     codeIntervalMs: 60_000,
-    codeMaxAttempts: 5,
+    codesPerNumberPerDay: intSetting('SMS_CODES_PER_NUMBER_DAY', 10),
+    codesPerClientPerHour: intSetting('SMS_CODES_PER_CLIENT_HOUR', 30),
+    codeWrongTriesPerDay: intSetting('SMS_CODE_WRONG_TRIES_DAY', 10),
     timeZone: process.env.TIME_ZONE || 'Asia/Shanghai',
     signPoints: intSetting('SIGN_POINTS', 10),
     maxAdNum: intSetting('MAX_AD_NUM', 10),
@@ -113,6 +165,18 @@ export function configFromEnv(): ServerConfig {
     drawSeed: process.env.DRAW_SEED || null,
     shareBaseUrl: process.env.SHARE_URL ? process.env.SHARE_URL.replace(/\/+$/, '') : null,
     invitePoints: intSetting('INVITE_POINTS', 100),
+
+    // The stand-in rewarded video plays 5 seconds.
+    minWatchMs: intSetting('MIN_WATCH_SECONDS', 5) * 1000,
+    uploadFilesPerDay: intSetting('UPLOAD_FILES_PER_DAY', 200),
+    uploadBytesPerDay: intSetting('UPLOAD_MB_PER_DAY', 500) * 1024 * 1024,
+    publicAddress: originSetting('PUBLIC_URL'),
+    // The Expo development server (`expo start --web`).
+    corsOrigins: listSetting('CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    rateLimitPerMinute: intSetting('RATE_LIMIT_PER_MINUTE', 1200),
+    headersTimeoutMs: intSetting('HEADERS_TIMEOUT_SECONDS', 20) * 1000,
+    requestTimeoutMs: intSetting('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
   };
 }
 
@@ -125,6 +189,13 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     pndKod: 50,
     homeKod: 50,
     devShipAfterMs: 0,
+    // Tests sign in many numbers from one address; the tests of a limit turn it on themselves.
+    codesPerNumberPerDay: 1_000_000,
+    codesPerClientPerHour: 1_000_000,
+    minWatchMs: 0,
+    rateLimitPerMinute: 0,
+    // The address of injected requests, which have no socket of their own.
+    publicAddress: 'http://localhost:80',
     ...overrides,
   };
 }

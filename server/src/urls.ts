@@ -1,8 +1,33 @@
+import { isIP } from 'node:net';
+
 import type { FastifyRequest } from 'fastify';
 
-/** A picture address for the app: paths on this host become absolute under the request's origin. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public address ("http://host:port"), or null to use the listening one. */
+    publicAddress: string | null;
+  }
+}
+
+/**
+ * The address the server was reached at, from the socket's own end: the interface and port it
+ * listens on. Never the Host header, which the client writes.
+ */
+export function listeningOrigin(request: FastifyRequest): string | null {
+  const { localAddress, localPort } = request.socket;
+  if (!localAddress || !localPort) return null;
+  const host = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
+  return `http://${isIP(host) === 6 ? `[${host}]` : host}:${localPort}`;
+}
+
+/** The origin of the addresses the server hands out. */
+export function publicOrigin(request: FastifyRequest): string {
+  return request.server.publicAddress ?? listeningOrigin(request) ?? 'http://localhost';
+}
+
+/** A picture address for the app: paths on this host become absolute under the public address. */
 export function publicUrl(request: FastifyRequest, address: string | null): string | null {
   if (address === null || address === '') return null;
   if (/^https?:\/\//.test(address)) return address;
-  return `${request.protocol}://${request.host}${address}`;
+  return `${publicOrigin(request)}${address}`;
 }

@@ -19,9 +19,13 @@ export function requireText(fields: Fields, key: string, label: string): string 
   return value.trim();
 }
 
-export function requirePhone(fields: Fields): string {
-  const phone = requireText(fields, 'phone', '手机号码');
-  if (!/^1\d{10}$/.test(phone)) throw new ApiError('请输入正确的11位手机号码');
+/** A mainland mobile number exactly as typed: spaces around it are refused, not trimmed away. */
+export function requirePhone(fields: Fields, key = 'phone'): string {
+  const phone = fields[key];
+  if (phone === undefined || phone === null || phone === '') throw new ApiError('请填写手机号码');
+  if (typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) {
+    throw new ApiError('请输入正确的11位手机号码');
+  }
   return phone;
 }
 

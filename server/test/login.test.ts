@@ -45,6 +45,12 @@ describe('/login/code', () => {
     ['a number as phone', { phone: 13800138000 }],
     ['ten digits', { phone: '1380013800' }],
     ['letters', { phone: '1380013800a' }],
+    ['a space before', { phone: ' 13800138000' }],
+    ['a space after', { phone: '13800138000 ' }],
+    ['a space inside', { phone: '138 0013 8000' }],
+    ['a second digit below 3', { phone: '12800138000' }],
+    ['the country code', { phone: '+8613800138000' }],
+    ['twelve digits', { phone: '138001380001' }],
     ['a body that is not an object', [PHONE]],
   ] as const) {
     it(`refuses ${label} in Chinese and sends nothing`, async () => {
@@ -102,16 +108,17 @@ describe('/login/phone', () => {
     assert.match(late.message, /过期/);
   });
 
-  it('voids the code after 5 wrong tries, so it cannot be guessed', async () => {
+  it("takes no code after the day's wrong tries, not even the right one", async () => {
     await h.post('/login/code', { phone: PHONE });
     const code = h.sms.lastCode(PHONE)!;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       const answer = await h.post('/login/phone', { phone: PHONE, code: wrong });
       assert.equal(answer.message, '验证码错误');
     }
     const right = await h.post('/login/phone', { phone: PHONE, code });
     assert.equal(right.success, false);
+    assert.match(right.message, /次数过多/);
     assert.deepEqual(h.db.prepare('SELECT COUNT(*) AS n FROM users').get(), { n: 0 });
   });
 

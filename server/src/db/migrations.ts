@@ -5,6 +5,8 @@ import { goodsListingSchema } from './goods_listing_schema';
 import { orderLifeSchema } from './order_life_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
+import { smsCodeSchema } from './sms_code_schema';
+import { uploadSchema } from './upload_schema';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
 // Later areas add their tables as new entries at the end, never by editing an earlier one.
@@ -179,5 +181,7 @@ export const migrations: ((db: Db) => void)[] = [
   addressSchema,
   goodsListingSchema,
   orderLifeSchema,
+  smsCodeSchema,
+  uploadSchema,
   drawSchema,
 ];

@@ -1,13 +1,19 @@
 import { randomBytes } from 'node:crypto';
+import { createWriteStream, renameSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
+import type { Db } from '../db';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
+import { dayOf } from '../points';
+import { publicUrl } from '../urls';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -30,8 +36,11 @@ export function imageTypeOf(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | nul
   return null;
 }
 
-/** The refusal for a limit the multipart reader hit, if it is one. */
-function limitMessage(error: unknown): string | null {
+const BROKEN = '上传数据格式错误，请重新上传';
+const QUOTA = '今日上传图片已达上限，请明天再试';
+
+/** The refusal for a limit the multipart reader hit, or for a body it could not read. */
+function uploadRefusal(error: unknown): string | null {
   const code = (error as { code?: unknown } | null)?.code;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -45,34 +54,72 @@ function limitMessage(error: unknown): string | null {
     case 'FST_PROTO_VIOLATION':
     case 'FST_MP_PREMATURE_CLOSE':
       return '上传数据不完整，请重试';
-    default:
-      return null;
   }
+  // A failure of the disk is the server's; anything else here is a body that is not a form.
+  if (error instanceof Error && !('syscall' in error)) return BROKEN;
+  return null;
 }
 
-/** Reads the one picture of the form, whole, before anything is stored. */
-async function readOnePicture(request: FastifyRequest): Promise<Buffer> {
+type Received = { temp: string; bytes: number; head: Buffer };
+
+/**
+ * Streams the one picture of the form into a temporary file of the upload folder, keeping only
+ * its first bytes in memory; the caller names it or removes it.
+ */
+async function receivePicture(request: FastifyRequest, dir: string): Promise<Received> {
   if (!request.isMultipart()) throw new ApiError(NO_FILE);
-  let picture: Buffer | null = null;
+  let received: Received | null = null;
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file' || part.fieldname !== 'file') {
         throw new ApiError(`${NO_FILE}（字段名应为 file）`);
       }
-      if (picture) throw new ApiError(ONE_FILE);
-      picture = await part.toBuffer();
+      if (received) throw new ApiError(ONE_FILE);
+      const file: Received = {
+        temp: path.join(dir, `.${randomBytes(16).toString('hex')}.part`),
+        bytes: 0,
+        head: Buffer.alloc(0),
+      };
+      received = file;
+      const measure = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          if (file.head.length < 12) file.head = Buffer.concat([file.head, chunk]).subarray(0, 12);
+          file.bytes += chunk.length;
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, measure, createWriteStream(file.temp, { flags: 'wx' }));
+      if (part.file.truncated) throw new ApiError(TOO_LARGE);
     }
   } catch (error) {
-    const message = limitMessage(error);
+    if (received) await fs.rm(received.temp, { force: true });
+    if (error instanceof ApiError) throw error;
+    const message = uploadRefusal(error);
     if (message) throw new ApiError(message);
     throw error;
   }
-  if (!picture) throw new ApiError(NO_FILE);
-  return picture;
+  if (!received) throw new ApiError(NO_FILE);
+  return received;
+}
+
+/** Whether the address is one this server gave the user for a picture the user uploaded. */
+export function isOwnUpload(db: Db, userId: number, address: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM uploads WHERE user_id = ? AND address = ?')
+    .get(userId, address);
 }
 
 /** Uploads: a picture of a signed-in user is stored and served back at "/uploads/". */
 export function fileRoutes(app: FastifyInstance, { db, config, now }: Deps) {
+  const usedToday = (userId: number, day: string) =>
+    db
+      .prepare(
+        'SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND day = ?',
+      )
+      .get(userId, day) as { files: number; bytes: number };
+  const overQuota = (used: { files: number; bytes: number }, bytes: number) =>
+    used.files >= config.uploadFilesPerDay || used.bytes + bytes > config.uploadBytesPerDay;
+
   void app.register(async (area) => {
     await area.register(multipart, {
       // One file part, nothing else; one part more than allowed is read only to refuse it.
@@ -80,19 +127,32 @@ export function fileRoutes(app: FastifyInstance, { db, config, now }: Deps) {
     });
 
     area.post('/file/upload', { preHandler: requireUser(db, now) }, async (request) => {
-      const picture = await readOnePicture(request);
-      const type = imageTypeOf(picture);
-      if (!type) throw new ApiError(NOT_IMAGE);
-      const name = `${randomBytes(16).toString('hex')}.${type}`;
-      const target = path.join(config.uploadDir, name);
-      await fs.mkdir(config.uploadDir, { recursive: true });
-      try {
-        await fs.writeFile(target, picture, { flag: 'wx' });
-      } catch (error) {
-        await fs.rm(target, { force: true });
-        throw error;
+      const userId = request.userId!;
+      if (overQuota(usedToday(userId, dayOf(now(), config.timeZone)), 0)) {
+        throw new ApiError(QUOTA);
       }
-      return ok({ imageUrl: `${request.protocol}://${request.host}/uploads/${name}` });
+      await fs.mkdir(config.uploadDir, { recursive: true });
+      const picture = await receivePicture(request, config.uploadDir);
+      try {
+        const type = picture.bytes > 0 ? imageTypeOf(picture.head) : null;
+        if (!type) throw new ApiError(NOT_IMAGE);
+        const name = `${randomBytes(16).toString('hex')}.${type}`;
+        const address = publicUrl(request, `/uploads/${name}`)!;
+        const time = now();
+        const day = dayOf(time, config.timeZone);
+        // Parallel uploads of one user are counted one after the other.
+        db.transaction(() => {
+          if (overQuota(usedToday(userId, day), picture.bytes)) throw new ApiError(QUOTA);
+          db.prepare(
+            `INSERT INTO uploads (user_id, name, address, bytes, day, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(userId, name, address, picture.bytes, day, time);
+          renameSync(picture.temp, path.join(config.uploadDir, name));
+        }).immediate();
+        return ok({ imageUrl: address });
+      } finally {
+        await fs.rm(picture.temp, { force: true });
+      }
     });
   });
 }

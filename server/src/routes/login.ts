@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -6,15 +6,8 @@ import { issueToken } from '../auth';
 import type { Deps } from '../deps';
 import { recordInviter } from '../invite';
 import { ApiError, ok } from '../envelope';
+import { checkCode, issueCode } from '../sms_codes';
 import { fieldsOf, requirePhone, requireSmsCode } from '../validate';
-
-type CodeRow = {
-  code: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-  used: number;
-};
 
 type UserRow = {
   id: number;
@@ -27,50 +20,20 @@ type UserRow = {
 export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps) {
   app.post('/login/code', async (request) => {
     const phone = requirePhone(fieldsOf(request.body));
-    const time = now();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const sent = db.transaction(() => {
-      const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-        Pick<CodeRow, 'sent_at'> | undefined;
-      if (last && time - last.sent_at < config.codeIntervalMs) {
-        const wait = Math.ceil((config.codeIntervalMs - (time - last.sent_at)) / 1000);
-        throw new ApiError(`验证码发送太频繁，请${wait}秒后再试`);
-      }
-      db.prepare(
-        `INSERT INTO sms_codes (phone, code, sent_at, expires_at, attempts, used)
-         VALUES (?, ?, ?, ?, 0, 0)
-         ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, attempts = 0, used = 0`,
-      ).run(phone, code, time, time + config.codeTtlMs);
-    });
-    sent();
+    const code = issueCode(db, config, { purpose: 'login', phone, client: request.ip, now: now() });
     await sms.sendCode(phone, code);
     return ok(null, '验证码已发送');
   });
 
-  app.post('/login/phone', async (request) => {
+  app.post('/login/phone', async (request, reply) => {
     const fields = fieldsOf(request.body);
     const phone = requirePhone(fields);
     const code = requireSmsCode(fields);
     const time = now();
 
     const signIn = db.transaction(() => {
-      const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as
-        CodeRow | undefined;
-      if (!row) throw new ApiError('请先获取验证码');
-      if (row.used) throw new ApiError('验证码已失效，请重新获取');
-      if (row.expires_at <= time) throw new ApiError('验证码已过期，请重新获取');
-      if (row.code !== code) {
-        // After the last allowed wrong try the code is void, so six digits cannot be guessed.
-        const attempts = row.attempts + 1;
-        db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE phone = ?').run(
-          attempts,
-          attempts >= config.codeMaxAttempts ? 1 : 0,
-          phone,
-        );
-        return { ok: false as const, error: '验证码错误' };
-      }
-      db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
+      const refusal = checkCode(db, config, { purpose: 'login', phone, code, now: time });
+      if (refusal) return { ok: false as const, error: refusal };
 
       let user = db
         .prepare('SELECT id, nickname, im_user_id, im_password FROM users WHERE phone = ?')
@@ -100,6 +63,8 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
     const result = signIn();
     if (!result.ok) throw new ApiError(result.error);
     const { user, token } = result;
+    // The answer carries the new token.
+    reply.header('Cache-Control', 'no-store');
     return ok(
       {
         userInfo: {

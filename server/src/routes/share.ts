@@ -6,6 +6,7 @@ import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { INVITE_CODE, invitedCount, inviteCodeOf, inviterOfCode } from '../invite';
 import { API_PREFIX } from '../app';
+import { publicOrigin } from '../urls';
 
 /** The page a friend opens from the invitation; its "inviteCode" goes with the sign-up. */
 export function invitationAddress(base: string, code: string): string {
@@ -15,14 +16,14 @@ export function invitationAddress(base: string, code: string): string {
 /** The user's invitation address, its QR picture and how many signed up through it. */
 export function shareRoutes(app: FastifyInstance, { db, config, now }: Deps) {
   const signedIn = requireUser(db, now);
-  const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-  const baseOf = (request: FastifyRequest) => config.shareBaseUrl ?? origin(request);
+  // Never from the Host header, which the client writes: the address goes into a picture.
+  const baseOf = (request: FastifyRequest) => config.shareBaseUrl ?? publicOrigin(request);
 
   app.get('/share/info', { preHandler: signedIn }, async (request) => {
     const code = inviteCodeOf(db, request.userId!);
     return ok({
       shareUrl: invitationAddress(baseOf(request), code),
-      qrUrl: `${origin(request)}${API_PREFIX}/share/qr/${code}.png`,
+      qrUrl: `${publicOrigin(request)}${API_PREFIX}/share/qr/${code}.png`,
       lowerNum: invitedCount(db, request.userId!),
     });
   });

@@ -78,11 +78,15 @@ export function videoAdRoutes(app: FastifyInstance, { db, config, now }: Deps) {
     const today = dayOf(time, config.timeZone);
     const pending = db
       .prepare(
-        `SELECT id, kind FROM ad_watches WHERE user_id = ? AND redeemed_at IS NULL
+        `SELECT id, kind, opened_at FROM ad_watches WHERE user_id = ? AND redeemed_at IS NULL
          ORDER BY opened_at DESC LIMIT 1`,
       )
-      .get(userId) as { id: number; kind: WatchKind } | undefined;
+      .get(userId) as { id: number; kind: WatchKind; opened_at: number } | undefined;
     if (!pending) throw new ApiError('没有可领取的视频奖励，请先观看视频');
+    // A claim sooner than a video can play pays nothing; the watch stays open for a later claim.
+    if (time - pending.opened_at < config.minWatchMs) {
+      throw new ApiError('视频还没有播放完，请看完视频再领取奖励');
+    }
     const limit = pending.kind === 'task' ? config.maxAdNum : config.maxDrawAdNum;
     if (countedVideosToday(db, userId, pending.kind, today) >= limit) {
       db.prepare('DELETE FROM ad_watches WHERE id = ?').run(pending.id);
