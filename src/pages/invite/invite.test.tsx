@@ -47,7 +47,8 @@ const written = jest.requireMock('expo-file-system').__written as Map<string, Ui
 
 let api: TestServer;
 beforeAll(async () => {
-  api = await startApiServer();
+  // The picture's address is the one the app downloads from: the listening server's own.
+  api = await startApiServer({ publicAddress: null });
 });
 afterAll(() => api.close());
 
