@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { renderApp, stackNames } from '../../../jest/render_app';
 import { movePoints } from '../../../server/src/points';
+import { AdPlugin } from '../../plugin/ad_plugin';
+import { AppLifecycle } from '../../utils/lifecycle';
 import { pop, pushNamed } from '../../utils/navigator';
 import { Loading } from '../../utils/toast';
 import { Item } from './entity';
@@ -229,6 +231,34 @@ describe('the lottery page', () => {
     await pick(); // the first prize's dialog, still open below
     await waitFor(() => expect(screen.queryByText('恭喜抽中')).toBeNull());
     expect(orderOf(first.id)).toEqual({ status: 2, address_id: addressId });
+  });
+});
+
+describe('the video draw', () => {
+  it('claims each lottery video on return, and the second one pays a free draw', async () => {
+    only(3); // 20积分
+    const showAd = jest.spyOn(AdPlugin, 'showAwardAd').mockResolvedValue(false);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openLottery({ id: 1 });
+    await screen.findByText('剩余积分：0.0');
+    const watch = async () => {
+      await act(async () => fireEvent.press(screen.getByText('看视频抽奖')));
+      await waitFor(() => expect(showAd).toHaveBeenCalled());
+      showAd.mockClear();
+      await act(async () => AppLifecycle.report('paused'));
+      await act(async () => AppLifecycle.report('resumed'));
+    };
+    await watch();
+    await waitFor(() => expect(Loading.state.toast?.text).toMatch(/看两次视频可免费抽奖一次/));
+    await watch();
+    expect(await screen.findByText('剩余积分：20.0')).toBeTruthy();
+    const submits = api.requests.filter((request) => request.url === '/u-api/draw/submit/1');
+    expect(submits).toHaveLength(2);
+    expect(
+      api.requests.filter((request) => request.url === '/u-api/video-ad/checkDrawTimes'),
+    ).toHaveLength(2);
+    showAd.mockRestore();
+    log.mockRestore();
   });
 });
 
