@@ -29,6 +29,8 @@ export default async function globalSetup() {
         DB_FILE: path.join(dir, 'e2e.sqlite'),
         WEB_ROOT: webBuild,
         DATA_DIR: dir,
+        // Repeatable lottery draws: the run's first draw wins a goods prize.
+        DRAW_SEED: 'journeys',
         // Orders ship this long after payment, so a journey sees them shipped within its time.
         DEV_SHIP_SECONDS: '20',
       },

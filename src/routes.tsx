@@ -6,7 +6,9 @@ import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { DailyTask } from './pages/daily_task/daily_task';
 import { GoodsDetail } from './pages/goods_detail/goods_detail';
+import { Invite } from './pages/invite/invite';
 import { Layout } from './pages/layout/layout';
+import { Lottery } from './pages/lottery/lottery';
 import { LoginCode } from './pages/login/login_code';
 import { LoginPhone } from './pages/login/login_phone';
 import { GoodsList } from './pages/mall/goods_list/goods_list';
@@ -20,11 +22,13 @@ import { Security } from './pages/settings/security/security';
 import { SetName } from './pages/settings/set_name';
 import { SetPhone } from './pages/settings/set_phone';
 import { Setting } from './pages/settings/setting';
+import { MyPrize } from './pages/mine/prize/prize';
 import { ConfirmOrder } from './pages/order/confirm_order/confirm_order';
 import { Logistics } from './pages/order/logistics/logistics';
 import { OrderDetail } from './pages/order/order_detail/order_detail';
 import { OrderList } from './pages/order/order_list/order_list';
 import { PaySuccess } from './pages/order/pay_success/pay_success';
+import { Rank } from './pages/rank/rank';
 import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
 import { WebviewPage } from './pages/webview_page/webview_page';
@@ -118,7 +122,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/layout': { page: Layout, keepsArgs: true },
   '/mall': { page: Mall, keepsArgs: false },
   '/dailyTask': { page: DailyTask, keepsArgs: false },
-  '/lottery': { page: null, keepsArgs: true },
+  '/lottery': { page: Lottery, keepsArgs: true },
   '/goodsList': { page: GoodsList, keepsArgs: true },
   '/goodsDetail': { page: GoodsDetail, keepsArgs: true },
   '/confirmOrder': { page: ConfirmOrder, keepsArgs: true },
@@ -126,7 +130,7 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/orderDetail': { page: OrderDetail, keepsArgs: true },
   '/logistics': { page: Logistics, keepsArgs: true },
   '/paySuccess': { page: PaySuccess, keepsArgs: true },
-  '/myPrize': { page: null, keepsArgs: false },
+  '/myPrize': { page: MyPrize, keepsArgs: false },
   '/setting': { page: Setting, keepsArgs: false },
   '/setName': { page: SetName, keepsArgs: true },
   '/setPhone': { page: SetPhone, keepsArgs: true },
@@ -138,8 +142,8 @@ const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } 
   '/complaint': { page: Complaint, keepsArgs: false },
   '/webviewPage': { page: WebviewPage, keepsArgs: true },
   '/points': { page: Points, keepsArgs: true },
-  '/rank': { page: null, keepsArgs: false },
-  '/invite': { page: null, keepsArgs: false },
+  '/rank': { page: Rank, keepsArgs: false },
+  '/invite': { page: Invite, keepsArgs: false },
 };
 
 export { isRouteName, routeNames };

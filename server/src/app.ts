@@ -21,12 +21,15 @@ import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
 import { feedbackRoutes } from './routes/feedback';
+import { drawRoutes } from './routes/draw';
 import { fileRoutes } from './routes/file';
 import { goodsRoutes } from './routes/goods';
 import { homeRoutes } from './routes/home';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/order';
 import { pointsRoutes } from './routes/points';
+import { rankRoutes } from './routes/rank';
+import { shareRoutes } from './routes/share';
 import { taskRoutes } from './routes/task';
 import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
@@ -56,6 +59,9 @@ const areas: Area[] = [
   feedbackRoutes,
   tradeRoutes,
   orderRoutes,
+  drawRoutes,
+  shareRoutes,
+  rankRoutes,
 ];
 
 /** The API under "/u-api/", and the app's web build at "/" when there is one. */

@@ -63,6 +63,12 @@ export type ServerConfig = {
    * are signed for as long again; 0 leaves every order where it is.
    */
   devShipAfterMs: number;
+  /** A seed that makes the lottery's draws repeatable (tests, journeys); null draws at random. */
+  drawSeed: string | null;
+  /** Base of the invitation address that "/share/info" gives; null: the request's own origin. */
+  shareBaseUrl: string | null;
+  /** Points the inviter gets when someone signs up through the invitation address. */
+  invitePoints: number;
 };
 
 export type UpdateRecord = {
@@ -171,6 +177,9 @@ export function configFromEnv(): ServerConfig {
     idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
     feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
     devShipAfterMs: intSetting('DEV_SHIP_SECONDS', 30) * 1000,
+    drawSeed: process.env.DRAW_SEED || null,
+    shareBaseUrl: process.env.SHARE_URL ? process.env.SHARE_URL.replace(/\/+$/, '') : null,
+    invitePoints: intSetting('INVITE_POINTS', 100),
   };
 }
 

@@ -6,6 +6,9 @@ export const flowTypes = {
   video: '观看视频',
   exchange: '积分兑换',
   refund: '兑换退回',
+  draw: '积分抽奖',
+  drawPrize: '抽奖奖励',
+  invite: '邀请好友',
 } as const satisfies Record<string, string>;
 
 export type FlowType = keyof typeof flowTypes;

@@ -42,6 +42,9 @@ export const settings = {
   inviteBannerUrl: process.env.EXPO_PUBLIC_INVITE_BANNER_URL || `${origin}/cdn/invite_banner.png`,
   /** The avatar of the app's official forum account, the same for every article. */
   forumAvatarUrl: process.env.EXPO_PUBLIC_FORUM_AVATAR_URL || `${origin}/cdn/forum_avatar.png`,
+  /** The avatar the promoter rankings show for every promoter. */
+  defaultAvatarUrl:
+    process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || `${origin}/cdn/default_avatar.png`,
   ad: {
     appId: process.env.EXPO_PUBLIC_AD_APP_ID || '',
     uniId: process.env.EXPO_PUBLIC_AD_UNI_ID || '',

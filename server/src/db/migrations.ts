@@ -1,5 +1,6 @@
 import type { Db } from './index';
 import { addressSchema } from './address_schema';
+import { drawSchema } from './draw_schema';
 import { accountSchema } from './account_schema';
 import { goodsListingSchema } from './goods_listing_schema';
 import { orderLifeSchema } from './order_life_schema';
@@ -184,4 +185,5 @@ export const migrations: ((db: Db) => void)[] = [
   ordersSchema,
   goodsListingSchema,
   orderLifeSchema,
+  drawSchema,
 ];

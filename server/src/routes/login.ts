@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueToken } from '../auth';
 import type { Deps } from '../deps';
+import { recordInviter } from '../invite';
 import { ApiError, ok } from '../envelope';
 import { checkCode, issueCode } from '../sms_codes';
 import { fieldsOf, requirePhone, requireSmsCode } from '../validate';
@@ -48,6 +49,8 @@ export function loginRoutes(app: FastifyInstance, { db, config, sms, now }: Deps
             .lastInsertRowid,
         );
         db.prepare('UPDATE users SET im_user_id = ? WHERE id = ?').run(100000 + id, id);
+        // A sign-up from an invitation address carries its code.
+        recordInviter(db, id, fields.inviteCode, config.invitePoints, time);
         user = db
           .prepare('SELECT id, nickname, im_user_id, im_password FROM users WHERE id = ?')
           .get(id) as UserRow;
