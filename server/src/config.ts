@@ -140,14 +140,18 @@ function updateFromEnv(): UpdateRecord {
 }
 
 export function configFromEnv(): ServerConfig {
-  const dataDir = process.env.DATA_DIR || path.join(root, 'data');
+  // Folders given relative to where the server was started; the file server wants them absolute.
+  const dataDir = path.resolve(process.env.DATA_DIR || path.join(root, 'data'));
   return {
     host: process.env.HOST || '127.0.0.1',
     port: intSetting('PORT', 8080),
     dbFile: process.env.DB_FILE || path.join(dataDir, 'xinghewu.sqlite'),
-    webRoot: process.env.WEB_ROOT === '' ? null : process.env.WEB_ROOT || path.join(root, 'dist'),
+    webRoot:
+      process.env.WEB_ROOT === ''
+        ? null
+        : path.resolve(process.env.WEB_ROOT || path.join(root, 'dist')),
     publicDir: path.join(root, 'server', 'public'),
-    uploadDir: process.env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
+    uploadDir: path.resolve(process.env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
     pndKod: intSetting('PND_KOD', 50),
     homeKod: intSetting('HOME_KOD', 50),
     tokenTtlMs: intSetting('TOKEN_TTL_HOURS', 24 * 30) * 3600_000,

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { configFromEnv } from '../src/config';
 import { harness, type Harness } from './harness';
 
 let h: Harness;
@@ -27,4 +28,23 @@ test('every page address answers the app with 200, files and API paths do not fa
   const api = await h.app.inject({ method: 'GET', url: '/u-api/nothing' });
   assert.equal(api.statusCode, 404);
   assert.equal(api.json().success, false);
+});
+
+test('a web folder given relative to the working folder is served', async () => {
+  const saved = process.env.WEB_ROOT;
+  process.env.WEB_ROOT = path.relative(process.cwd(), webRoot);
+  try {
+    const { webRoot: configured } = configFromEnv();
+    assert.equal(configured, webRoot);
+    const own = await harness({ webRoot: configured });
+    try {
+      const page = await own.app.inject({ method: 'GET', url: '/layout' });
+      assert.equal(page.statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  } finally {
+    if (saved === undefined) delete process.env.WEB_ROOT;
+    else process.env.WEB_ROOT = saved;
+  }
 });
