@@ -76,6 +76,27 @@ export async function expectWhollyOnScreen(page: Page, locator: Locator): Promis
     .toEqual([]);
 }
 
+/**
+ * Waits until the element stands still on screen: a page opened by address slides up first, and a
+ * tap while it moves lands where the element was a moment before.
+ */
+export async function untilStill(page: Page, locator: Locator): Promise<Locator> {
+  await expectWhollyOnScreen(page, locator);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return locator;
+}
+
 /** The document is exactly the screen: nothing grew below the bottom edge. */
 export async function expectDocumentFillsScreen(page: Page): Promise<void> {
   const screen = page.viewportSize()!;

@@ -1,12 +1,12 @@
 import { expect } from '@playwright/test';
 
-import { baseUrl, test } from './support';
+import { baseUrl, test, untilStill } from './support';
 
 test('the agreement opens in the web view from the sign-in page, and back leads there again', async ({
   page,
 }) => {
   await page.goto(`${baseUrl()}/loginPhone`);
-  await page.getByText('《用户协议》').tap();
+  await (await untilStill(page, page.getByText('《用户协议》'))).tap();
   await expect(page).toHaveURL(/\/webviewPage\?url=.*userAgreement\.html$/);
 
   const frame = page.frameLocator('iframe[data-testid="web-frame"]');

@@ -75,7 +75,10 @@ describe('the address list', () => {
     await addAddress('张三');
     const second = await addAddress('李四');
     const result = await open({ needBack: true });
-    await act(async () => fireEvent.press(await screen.findByText('李四')));
+    // Found before the press: inside an async act React holds the list's render back until the
+    // act ends, so a find in there waits for a row that cannot appear.
+    const row = await screen.findByText('李四');
+    await act(async () => fireEvent.press(row));
     await waitFor(() => expect(result.settled).toBe(true));
     expect(result.value).toBe(second);
   });
@@ -87,7 +90,8 @@ describe('the address list', () => {
   ])('does nothing on a tap with %s', async (_, args) => {
     await addAddress('张三');
     const result = await open(args);
-    await act(async () => fireEvent.press(await screen.findByText('张三')));
+    const row = await screen.findByText('张三');
+    await act(async () => fireEvent.press(row));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(result.settled).toBe(false);
     expect(stackNames().at(-1)).toBe('/addressList');
@@ -105,9 +109,8 @@ describe('the address list', () => {
   it('reloads after the editor saved, and not after its back button', async () => {
     await addAddress('张三');
     await open();
-    await act(async () =>
-      fireEvent.press(await screen.findByRole('button', { name: '编辑 张三' })),
-    );
+    const edit = await screen.findByRole('button', { name: '编辑 张三' });
+    await act(async () => fireEvent.press(edit));
     expect(stackNames().at(-1)).toBe('/addressEdit');
     await act(async () => void (await maybePop()));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
