@@ -4,31 +4,7 @@ import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { DailyTask } from './pages/daily_task/daily_task';
-import { GoodsDetail } from './pages/goods_detail/goods_detail';
-import { Layout } from './pages/layout/layout';
-import { LoginCode } from './pages/login/login_code';
-import { LoginPhone } from './pages/login/login_phone';
-import { GoodsList } from './pages/mall/goods_list/goods_list';
-import { Mall } from './pages/mall/mall';
-import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
-import { AddressList } from './pages/mine/address/address_list/address_list';
-import { Complaint } from './pages/mine/complaint/complaint';
-import { Points } from './pages/mine/points/points';
-import { Cancellation } from './pages/settings/security/cancellation';
-import { Security } from './pages/settings/security/security';
-import { SetName } from './pages/settings/set_name';
-import { SetPhone } from './pages/settings/set_phone';
-import { Setting } from './pages/settings/setting';
-import { ConfirmOrder } from './pages/order/confirm_order/confirm_order';
-import { Logistics } from './pages/order/logistics/logistics';
-import { OrderDetail } from './pages/order/order_detail/order_detail';
-import { OrderList } from './pages/order/order_list/order_list';
-import { PaySuccess } from './pages/order/pay_success/pay_success';
-import { ShortVideo } from './pages/short_video/short_video';
 import { NotFound } from './pages/not_found/not_found';
-import { WebviewPage } from './pages/webview_page/webview_page';
-import { Welcome } from './pages/welcome/welcome';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
@@ -110,37 +86,167 @@ type Page = ComponentType<{ arguments?: Record<string, unknown> }>;
  * The route table, in the order names are matched. `keepsArgs` pages are given the argument map;
  * the others are built without it whatever the pusher passed. A page that is not built yet shows
  * the not-found page under its own name.
+ *
+ * Each page's module is required when the page is first built, not at start: the start then runs
+ * only the code of the pages it shows.
  */
-const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } } = {
-  '/welcome': { page: Welcome, keepsArgs: false },
-  '/loginPhone': { page: LoginPhone, keepsArgs: false },
-  '/loginCode': { page: LoginCode, keepsArgs: true },
-  '/layout': { page: Layout, keepsArgs: true },
-  '/mall': { page: Mall, keepsArgs: false },
-  '/dailyTask': { page: DailyTask, keepsArgs: false },
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it opens */
+const routeTable: { [N in RouteName]: { page: (() => Page) | null; keepsArgs: boolean } } = {
+  '/welcome': {
+    page: () =>
+      (require('./pages/welcome/welcome') as typeof import('./pages/welcome/welcome')).Welcome,
+    keepsArgs: false,
+  },
+  '/loginPhone': {
+    page: () =>
+      (require('./pages/login/login_phone') as typeof import('./pages/login/login_phone'))
+        .LoginPhone,
+    keepsArgs: false,
+  },
+  '/loginCode': {
+    page: () =>
+      (require('./pages/login/login_code') as typeof import('./pages/login/login_code')).LoginCode,
+    keepsArgs: true,
+  },
+  '/layout': {
+    page: () => (require('./pages/layout/layout') as typeof import('./pages/layout/layout')).Layout,
+    keepsArgs: true,
+  },
+  '/mall': {
+    page: () => (require('./pages/mall/mall') as typeof import('./pages/mall/mall')).Mall,
+    keepsArgs: false,
+  },
+  '/dailyTask': {
+    page: () =>
+      (require('./pages/daily_task/daily_task') as typeof import('./pages/daily_task/daily_task'))
+        .DailyTask,
+    keepsArgs: false,
+  },
   '/lottery': { page: null, keepsArgs: true },
-  '/goodsList': { page: GoodsList, keepsArgs: true },
-  '/goodsDetail': { page: GoodsDetail, keepsArgs: true },
-  '/confirmOrder': { page: ConfirmOrder, keepsArgs: true },
-  '/orderList': { page: OrderList, keepsArgs: true },
-  '/orderDetail': { page: OrderDetail, keepsArgs: true },
-  '/logistics': { page: Logistics, keepsArgs: true },
-  '/paySuccess': { page: PaySuccess, keepsArgs: true },
+  '/goodsList': {
+    page: () =>
+      (
+        require('./pages/mall/goods_list/goods_list') as typeof import('./pages/mall/goods_list/goods_list')
+      ).GoodsList,
+    keepsArgs: true,
+  },
+  '/goodsDetail': {
+    page: () =>
+      (
+        require('./pages/goods_detail/goods_detail') as typeof import('./pages/goods_detail/goods_detail')
+      ).GoodsDetail,
+    keepsArgs: true,
+  },
+  '/confirmOrder': {
+    page: () =>
+      (
+        require('./pages/order/confirm_order/confirm_order') as typeof import('./pages/order/confirm_order/confirm_order')
+      ).ConfirmOrder,
+    keepsArgs: true,
+  },
+  '/orderList': {
+    page: () =>
+      (
+        require('./pages/order/order_list/order_list') as typeof import('./pages/order/order_list/order_list')
+      ).OrderList,
+    keepsArgs: true,
+  },
+  '/orderDetail': {
+    page: () =>
+      (
+        require('./pages/order/order_detail/order_detail') as typeof import('./pages/order/order_detail/order_detail')
+      ).OrderDetail,
+    keepsArgs: true,
+  },
+  '/logistics': {
+    page: () =>
+      (
+        require('./pages/order/logistics/logistics') as typeof import('./pages/order/logistics/logistics')
+      ).Logistics,
+    keepsArgs: true,
+  },
+  '/paySuccess': {
+    page: () =>
+      (
+        require('./pages/order/pay_success/pay_success') as typeof import('./pages/order/pay_success/pay_success')
+      ).PaySuccess,
+    keepsArgs: true,
+  },
   '/myPrize': { page: null, keepsArgs: false },
-  '/setting': { page: Setting, keepsArgs: false },
-  '/setName': { page: SetName, keepsArgs: true },
-  '/setPhone': { page: SetPhone, keepsArgs: true },
-  '/security': { page: Security, keepsArgs: true },
-  '/cancellation': { page: Cancellation, keepsArgs: false },
-  '/addressList': { page: AddressList, keepsArgs: true },
-  '/addressEdit': { page: AddressEdit, keepsArgs: true },
-  '/shortVideo': { page: ShortVideo, keepsArgs: false },
-  '/complaint': { page: Complaint, keepsArgs: false },
-  '/webviewPage': { page: WebviewPage, keepsArgs: true },
-  '/points': { page: Points, keepsArgs: true },
+  '/setting': {
+    page: () =>
+      (require('./pages/settings/setting') as typeof import('./pages/settings/setting')).Setting,
+    keepsArgs: false,
+  },
+  '/setName': {
+    page: () =>
+      (require('./pages/settings/set_name') as typeof import('./pages/settings/set_name')).SetName,
+    keepsArgs: true,
+  },
+  '/setPhone': {
+    page: () =>
+      (require('./pages/settings/set_phone') as typeof import('./pages/settings/set_phone'))
+        .SetPhone,
+    keepsArgs: true,
+  },
+  '/security': {
+    page: () =>
+      (
+        require('./pages/settings/security/security') as typeof import('./pages/settings/security/security')
+      ).Security,
+    keepsArgs: true,
+  },
+  '/cancellation': {
+    page: () =>
+      (
+        require('./pages/settings/security/cancellation') as typeof import('./pages/settings/security/cancellation')
+      ).Cancellation,
+    keepsArgs: false,
+  },
+  '/addressList': {
+    page: () =>
+      (
+        require('./pages/mine/address/address_list/address_list') as typeof import('./pages/mine/address/address_list/address_list')
+      ).AddressList,
+    keepsArgs: true,
+  },
+  '/addressEdit': {
+    page: () =>
+      (
+        require('./pages/mine/address/address_edit/address_edit') as typeof import('./pages/mine/address/address_edit/address_edit')
+      ).AddressEdit,
+    keepsArgs: true,
+  },
+  '/shortVideo': {
+    page: () =>
+      (
+        require('./pages/short_video/short_video') as typeof import('./pages/short_video/short_video')
+      ).ShortVideo,
+    keepsArgs: false,
+  },
+  '/complaint': {
+    page: () =>
+      (
+        require('./pages/mine/complaint/complaint') as typeof import('./pages/mine/complaint/complaint')
+      ).Complaint,
+    keepsArgs: false,
+  },
+  '/webviewPage': {
+    page: () =>
+      (
+        require('./pages/webview_page/webview_page') as typeof import('./pages/webview_page/webview_page')
+      ).WebviewPage,
+    keepsArgs: true,
+  },
+  '/points': {
+    page: () =>
+      (require('./pages/mine/points/points') as typeof import('./pages/mine/points/points')).Points,
+    keepsArgs: true,
+  },
   '/rank': { page: null, keepsArgs: false },
   '/invite': { page: null, keepsArgs: false },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export { isRouteName, routeNames };
 
@@ -168,9 +274,12 @@ configureRoutes(generateRoute);
 type ScreenProps = { route: { name: string; params?: object } };
 
 function screenOf(name: RouteName) {
-  const { page: Page, keepsArgs } = routeTable[name];
+  const { page: load, keepsArgs } = routeTable[name];
+  let loaded: Page | undefined;
   function Screen({ route }: ScreenProps) {
-    if (!Page) return <NotFound name={route.name} />;
+    if (!load) return <NotFound name={route.name} />;
+    loaded ??= load();
+    const Page = loaded;
     return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
   }
   Screen.displayName = `Route(${name})`;
