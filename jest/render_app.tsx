@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { Global } from '../src/global';
 import { MyApp } from '../src/main';
+import { preloadPage } from '../src/routes';
 import { navigationRef } from '../src/utils/navigator';
 import { StorageUtil } from '../src/utils/storage';
 
@@ -10,6 +11,7 @@ export async function renderApp() {
   StorageUtil.resetForTest();
   Global.profile = null;
   await Global.init();
+  await preloadPage('/layout');
   const view = render(<MyApp />);
   await act(async () => {
     while (!navigationRef.isReady()) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,10 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { NotFound } from './pages/not_found/not_found';
+import { NotFound, PageLoadFailed } from './pages/not_found/not_found';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
@@ -81,172 +81,118 @@ export const freePages: readonly RouteName[] = [
 ];
 
 type Page = ComponentType<{ arguments?: Record<string, unknown> }>;
+type PageLoader = () => Promise<Page>;
 
 /**
  * The route table, in the order names are matched. `keepsArgs` pages are given the argument map;
  * the others are built without it whatever the pusher passed. A page that is not built yet shows
  * the not-found page under its own name.
  *
- * Each page's module is required when the page is first built, not at start: the start then runs
- * only the code of the pages it shows.
+ * A page's code is loaded when the page first opens (on the web, as a file of its own), so the
+ * start fetches and runs only the code of the pages it shows.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it opens */
-const routeTable: { [N in RouteName]: { page: (() => Page) | null; keepsArgs: boolean } } = {
+const routeTable: { [N in RouteName]: { page: PageLoader | null; keepsArgs: boolean } } = {
   '/welcome': {
-    page: () =>
-      (require('./pages/welcome/welcome') as typeof import('./pages/welcome/welcome')).Welcome,
+    page: () => import('./pages/welcome/welcome').then((m) => m.Welcome),
     keepsArgs: false,
   },
   '/loginPhone': {
-    page: () =>
-      (require('./pages/login/login_phone') as typeof import('./pages/login/login_phone'))
-        .LoginPhone,
+    page: () => import('./pages/login/login_phone').then((m) => m.LoginPhone),
     keepsArgs: false,
   },
   '/loginCode': {
-    page: () =>
-      (require('./pages/login/login_code') as typeof import('./pages/login/login_code')).LoginCode,
+    page: () => import('./pages/login/login_code').then((m) => m.LoginCode),
     keepsArgs: true,
   },
   '/layout': {
-    page: () => (require('./pages/layout/layout') as typeof import('./pages/layout/layout')).Layout,
+    page: () => import('./pages/layout/layout').then((m) => m.Layout),
     keepsArgs: true,
   },
   '/mall': {
-    page: () => (require('./pages/mall/mall') as typeof import('./pages/mall/mall')).Mall,
+    page: () => import('./pages/mall/mall').then((m) => m.Mall),
     keepsArgs: false,
   },
   '/dailyTask': {
-    page: () =>
-      (require('./pages/daily_task/daily_task') as typeof import('./pages/daily_task/daily_task'))
-        .DailyTask,
+    page: () => import('./pages/daily_task/daily_task').then((m) => m.DailyTask),
     keepsArgs: false,
   },
   '/lottery': { page: null, keepsArgs: true },
   '/goodsList': {
-    page: () =>
-      (
-        require('./pages/mall/goods_list/goods_list') as typeof import('./pages/mall/goods_list/goods_list')
-      ).GoodsList,
+    page: () => import('./pages/mall/goods_list/goods_list').then((m) => m.GoodsList),
     keepsArgs: true,
   },
   '/goodsDetail': {
-    page: () =>
-      (
-        require('./pages/goods_detail/goods_detail') as typeof import('./pages/goods_detail/goods_detail')
-      ).GoodsDetail,
+    page: () => import('./pages/goods_detail/goods_detail').then((m) => m.GoodsDetail),
     keepsArgs: true,
   },
   '/confirmOrder': {
-    page: () =>
-      (
-        require('./pages/order/confirm_order/confirm_order') as typeof import('./pages/order/confirm_order/confirm_order')
-      ).ConfirmOrder,
+    page: () => import('./pages/order/confirm_order/confirm_order').then((m) => m.ConfirmOrder),
     keepsArgs: true,
   },
   '/orderList': {
-    page: () =>
-      (
-        require('./pages/order/order_list/order_list') as typeof import('./pages/order/order_list/order_list')
-      ).OrderList,
+    page: () => import('./pages/order/order_list/order_list').then((m) => m.OrderList),
     keepsArgs: true,
   },
   '/orderDetail': {
-    page: () =>
-      (
-        require('./pages/order/order_detail/order_detail') as typeof import('./pages/order/order_detail/order_detail')
-      ).OrderDetail,
+    page: () => import('./pages/order/order_detail/order_detail').then((m) => m.OrderDetail),
     keepsArgs: true,
   },
   '/logistics': {
-    page: () =>
-      (
-        require('./pages/order/logistics/logistics') as typeof import('./pages/order/logistics/logistics')
-      ).Logistics,
+    page: () => import('./pages/order/logistics/logistics').then((m) => m.Logistics),
     keepsArgs: true,
   },
   '/paySuccess': {
-    page: () =>
-      (
-        require('./pages/order/pay_success/pay_success') as typeof import('./pages/order/pay_success/pay_success')
-      ).PaySuccess,
+    page: () => import('./pages/order/pay_success/pay_success').then((m) => m.PaySuccess),
     keepsArgs: true,
   },
   '/myPrize': { page: null, keepsArgs: false },
   '/setting': {
-    page: () =>
-      (require('./pages/settings/setting') as typeof import('./pages/settings/setting')).Setting,
+    page: () => import('./pages/settings/setting').then((m) => m.Setting),
     keepsArgs: false,
   },
   '/setName': {
-    page: () =>
-      (require('./pages/settings/set_name') as typeof import('./pages/settings/set_name')).SetName,
+    page: () => import('./pages/settings/set_name').then((m) => m.SetName),
     keepsArgs: true,
   },
   '/setPhone': {
-    page: () =>
-      (require('./pages/settings/set_phone') as typeof import('./pages/settings/set_phone'))
-        .SetPhone,
+    page: () => import('./pages/settings/set_phone').then((m) => m.SetPhone),
     keepsArgs: true,
   },
   '/security': {
-    page: () =>
-      (
-        require('./pages/settings/security/security') as typeof import('./pages/settings/security/security')
-      ).Security,
+    page: () => import('./pages/settings/security/security').then((m) => m.Security),
     keepsArgs: true,
   },
   '/cancellation': {
-    page: () =>
-      (
-        require('./pages/settings/security/cancellation') as typeof import('./pages/settings/security/cancellation')
-      ).Cancellation,
+    page: () => import('./pages/settings/security/cancellation').then((m) => m.Cancellation),
     keepsArgs: false,
   },
   '/addressList': {
-    page: () =>
-      (
-        require('./pages/mine/address/address_list/address_list') as typeof import('./pages/mine/address/address_list/address_list')
-      ).AddressList,
+    page: () => import('./pages/mine/address/address_list/address_list').then((m) => m.AddressList),
     keepsArgs: true,
   },
   '/addressEdit': {
-    page: () =>
-      (
-        require('./pages/mine/address/address_edit/address_edit') as typeof import('./pages/mine/address/address_edit/address_edit')
-      ).AddressEdit,
+    page: () => import('./pages/mine/address/address_edit/address_edit').then((m) => m.AddressEdit),
     keepsArgs: true,
   },
   '/shortVideo': {
-    page: () =>
-      (
-        require('./pages/short_video/short_video') as typeof import('./pages/short_video/short_video')
-      ).ShortVideo,
+    page: () => import('./pages/short_video/short_video').then((m) => m.ShortVideo),
     keepsArgs: false,
   },
   '/complaint': {
-    page: () =>
-      (
-        require('./pages/mine/complaint/complaint') as typeof import('./pages/mine/complaint/complaint')
-      ).Complaint,
+    page: () => import('./pages/mine/complaint/complaint').then((m) => m.Complaint),
     keepsArgs: false,
   },
   '/webviewPage': {
-    page: () =>
-      (
-        require('./pages/webview_page/webview_page') as typeof import('./pages/webview_page/webview_page')
-      ).WebviewPage,
+    page: () => import('./pages/webview_page/webview_page').then((m) => m.WebviewPage),
     keepsArgs: true,
   },
   '/points': {
-    page: () =>
-      (require('./pages/mine/points/points') as typeof import('./pages/mine/points/points')).Points,
+    page: () => import('./pages/mine/points/points').then((m) => m.Points),
     keepsArgs: true,
   },
   '/rank': { page: null, keepsArgs: false },
   '/invite': { page: null, keepsArgs: false },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export { isRouteName, routeNames };
 
@@ -273,14 +219,56 @@ configureRoutes(generateRoute);
 
 type ScreenProps = { route: { name: string; params?: object } };
 
+const loadedPages = new Map<RouteName, Page>();
+const loadingPages = new Map<RouteName, Promise<Page>>();
+
+/** Loads a page's code ahead of its first opening; the start loads the first page's this way. */
+export function preloadPage(name: RouteName): Promise<void> {
+  const load = routeTable[name].page;
+  if (!load || loadedPages.has(name)) return Promise.resolve();
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    loading = load().then((page) => {
+      loadedPages.set(name, page);
+      return page;
+    });
+    loadingPages.set(name, loading);
+    // A load that failed (the network was down) is tried again at the next opening.
+    loading.catch(() => loadingPages.delete(name));
+  }
+  return loading.then(() => undefined);
+}
+
 function screenOf(name: RouteName) {
   const { page: load, keepsArgs } = routeTable[name];
-  let loaded: Page | undefined;
   function Screen({ route }: ScreenProps) {
+    const [Page, setPage] = useState(() => loadedPages.get(name));
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Page || !load) return;
+      let live = true;
+      preloadPage(name).then(
+        () => live && setPage(() => loadedPages.get(name)),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page, attempt]);
     if (!load) return <NotFound name={route.name} />;
-    loaded ??= load();
-    const Page = loaded;
-    return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
+    if (Page) {
+      return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
+    }
+    if (!failed) return null;
+    return (
+      <PageLoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
   Screen.displayName = `Route(${name})`;
   return Screen;
