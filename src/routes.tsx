@@ -89,7 +89,8 @@ type PageLoader = () => Promise<Page>;
  * the not-found page under its own name.
  *
  * A page's code is loaded when the page first opens (on the web, as a file of its own), so the
- * start fetches and runs only the code of the pages it shows.
+ * start fetches and runs only the code of the pages it shows. A page is added with a loader and
+ * no import line: `page: () => import('./pages/x/x').then((m) => m.X)`.
  */
 const routeTable: { [N in RouteName]: { page: PageLoader | null; keepsArgs: boolean } } = {
   '/welcome': {
