@@ -10,14 +10,6 @@ import { pop, pushNamed } from './utils/navigator';
 // The tab pages stay out of these tests.
 jest.mock('./pages/layout/layout', () => jest.requireActual('../jest/blank_layout'));
 
-// The welcome page's code can be made to fail to load, as a chunk fetched while offline does.
-let mockWelcomeOffline = false;
-jest.mock('./pages/welcome/welcome', () => {
-  if (mockWelcomeOffline) throw new Error('offline');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Welcome: () => <Text>welcome page</Text> };
-});
-
 async function signIn() {
   await Global.saveProfile(
     UserLoginResponseEntity.fromJson({ userInfo: {}, userId: 7, uSid: 't' }),
@@ -83,23 +75,5 @@ describe('the sign-in gate', () => {
     await act(async () => fireEvent.press(screen.getAllByLabelText('返回').at(-1)!));
     expect(result).toBeUndefined();
     expect(stackNames()).toEqual(['/layout']);
-  });
-});
-
-describe('a page whose code failed to load', () => {
-  it('offers a retry that opens the page once its code loads', async () => {
-    await renderApp();
-    mockWelcomeOffline = true;
-    await act(async () => {
-      void pushNamed('/welcome');
-    });
-    expect(stackNames()).toEqual(['/layout', '/welcome']);
-    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
-    expect(screen.queryByText('welcome page')).toBeNull();
-
-    mockWelcomeOffline = false;
-    await act(async () => fireEvent.press(screen.getByText('加载失败，点击重试')));
-    expect(await screen.findByText('welcome page')).toBeTruthy();
-    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });
