@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './config/theme';
 import { Global } from './global';
-import { addressOf, AppNavigator, stateOfAddress } from './routes';
+import { addressOf, AppNavigator, preloadPage, stateOfAddress } from './routes';
 import {
   maybePop,
   navigationRef,
@@ -101,7 +101,9 @@ function Startup({ ready }: { ready: Promise<void> }) {
 /** Prepares the process, then shows the app. The root is registered at once, as phones require. */
 export function main(): void {
   pinWebViewport();
-  const ready = Global.init();
+  // The first page's code is fetched while the stored state is read.
+  const firstPage = preloadPage('/layout').catch(() => {}); // its screen tries again
+  const ready = Promise.all([Global.init(), firstPage]).then(() => {});
   registerRootComponent(() => <Startup ready={ready} />);
 }
 

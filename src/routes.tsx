@@ -1,38 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { DailyTask } from './pages/daily_task/daily_task';
-import { GoodsDetail } from './pages/goods_detail/goods_detail';
-import { Invite } from './pages/invite/invite';
-import { Layout } from './pages/layout/layout';
-import { Lottery } from './pages/lottery/lottery';
-import { LoginCode } from './pages/login/login_code';
-import { LoginPhone } from './pages/login/login_phone';
-import { GoodsList } from './pages/mall/goods_list/goods_list';
-import { Mall } from './pages/mall/mall';
-import { AddressEdit } from './pages/mine/address/address_edit/address_edit';
-import { AddressList } from './pages/mine/address/address_list/address_list';
-import { Complaint } from './pages/mine/complaint/complaint';
-import { Points } from './pages/mine/points/points';
-import { Cancellation } from './pages/settings/security/cancellation';
-import { Security } from './pages/settings/security/security';
-import { SetName } from './pages/settings/set_name';
-import { SetPhone } from './pages/settings/set_phone';
-import { Setting } from './pages/settings/setting';
-import { MyPrize } from './pages/mine/prize/prize';
-import { ConfirmOrder } from './pages/order/confirm_order/confirm_order';
-import { Logistics } from './pages/order/logistics/logistics';
-import { OrderDetail } from './pages/order/order_detail/order_detail';
-import { OrderList } from './pages/order/order_list/order_list';
-import { PaySuccess } from './pages/order/pay_success/pay_success';
-import { Rank } from './pages/rank/rank';
-import { ShortVideo } from './pages/short_video/short_video';
-import { NotFound } from './pages/not_found/not_found';
-import { WebviewPage } from './pages/webview_page/webview_page';
-import { Welcome } from './pages/welcome/welcome';
+import { NotFound, PageLoadFailed } from './pages/not_found/not_found';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
@@ -109,41 +81,130 @@ export const freePages: readonly RouteName[] = [
 ];
 
 type Page = ComponentType<{ arguments?: Record<string, unknown> }>;
+type PageLoader = () => Promise<Page>;
 
 /**
  * The route table, in the order names are matched. `keepsArgs` pages are given the argument map;
  * the others are built without it whatever the pusher passed. A page that is not built yet shows
  * the not-found page under its own name.
+ *
+ * A page's code is loaded when the page first opens (on the web, as a file of its own), so the
+ * start fetches and runs only the code of the pages it shows. A page is added with a loader and
+ * no import line: `page: () => import('./pages/x/x').then((m) => m.X)`.
  */
-const routeTable: { [N in RouteName]: { page: Page | null; keepsArgs: boolean } } = {
-  '/welcome': { page: Welcome, keepsArgs: false },
-  '/loginPhone': { page: LoginPhone, keepsArgs: false },
-  '/loginCode': { page: LoginCode, keepsArgs: true },
-  '/layout': { page: Layout, keepsArgs: true },
-  '/mall': { page: Mall, keepsArgs: false },
-  '/dailyTask': { page: DailyTask, keepsArgs: false },
-  '/lottery': { page: Lottery, keepsArgs: true },
-  '/goodsList': { page: GoodsList, keepsArgs: true },
-  '/goodsDetail': { page: GoodsDetail, keepsArgs: true },
-  '/confirmOrder': { page: ConfirmOrder, keepsArgs: true },
-  '/orderList': { page: OrderList, keepsArgs: true },
-  '/orderDetail': { page: OrderDetail, keepsArgs: true },
-  '/logistics': { page: Logistics, keepsArgs: true },
-  '/paySuccess': { page: PaySuccess, keepsArgs: true },
-  '/myPrize': { page: MyPrize, keepsArgs: false },
-  '/setting': { page: Setting, keepsArgs: false },
-  '/setName': { page: SetName, keepsArgs: true },
-  '/setPhone': { page: SetPhone, keepsArgs: true },
-  '/security': { page: Security, keepsArgs: true },
-  '/cancellation': { page: Cancellation, keepsArgs: false },
-  '/addressList': { page: AddressList, keepsArgs: true },
-  '/addressEdit': { page: AddressEdit, keepsArgs: true },
-  '/shortVideo': { page: ShortVideo, keepsArgs: false },
-  '/complaint': { page: Complaint, keepsArgs: false },
-  '/webviewPage': { page: WebviewPage, keepsArgs: true },
-  '/points': { page: Points, keepsArgs: true },
-  '/rank': { page: Rank, keepsArgs: false },
-  '/invite': { page: Invite, keepsArgs: false },
+const routeTable: { [N in RouteName]: { page: PageLoader | null; keepsArgs: boolean } } = {
+  '/welcome': {
+    page: () => import('./pages/welcome/welcome').then((m) => m.Welcome),
+    keepsArgs: false,
+  },
+  '/loginPhone': {
+    page: () => import('./pages/login/login_phone').then((m) => m.LoginPhone),
+    keepsArgs: false,
+  },
+  '/loginCode': {
+    page: () => import('./pages/login/login_code').then((m) => m.LoginCode),
+    keepsArgs: true,
+  },
+  '/layout': {
+    page: () => import('./pages/layout/layout').then((m) => m.Layout),
+    keepsArgs: true,
+  },
+  '/mall': {
+    page: () => import('./pages/mall/mall').then((m) => m.Mall),
+    keepsArgs: false,
+  },
+  '/dailyTask': {
+    page: () => import('./pages/daily_task/daily_task').then((m) => m.DailyTask),
+    keepsArgs: false,
+  },
+  '/lottery': {
+    page: () => import('./pages/lottery/lottery').then((m) => m.Lottery),
+    keepsArgs: true,
+  },
+  '/goodsList': {
+    page: () => import('./pages/mall/goods_list/goods_list').then((m) => m.GoodsList),
+    keepsArgs: true,
+  },
+  '/goodsDetail': {
+    page: () => import('./pages/goods_detail/goods_detail').then((m) => m.GoodsDetail),
+    keepsArgs: true,
+  },
+  '/confirmOrder': {
+    page: () => import('./pages/order/confirm_order/confirm_order').then((m) => m.ConfirmOrder),
+    keepsArgs: true,
+  },
+  '/orderList': {
+    page: () => import('./pages/order/order_list/order_list').then((m) => m.OrderList),
+    keepsArgs: true,
+  },
+  '/orderDetail': {
+    page: () => import('./pages/order/order_detail/order_detail').then((m) => m.OrderDetail),
+    keepsArgs: true,
+  },
+  '/logistics': {
+    page: () => import('./pages/order/logistics/logistics').then((m) => m.Logistics),
+    keepsArgs: true,
+  },
+  '/paySuccess': {
+    page: () => import('./pages/order/pay_success/pay_success').then((m) => m.PaySuccess),
+    keepsArgs: true,
+  },
+  '/myPrize': {
+    page: () => import('./pages/mine/prize/prize').then((m) => m.MyPrize),
+    keepsArgs: false,
+  },
+  '/setting': {
+    page: () => import('./pages/settings/setting').then((m) => m.Setting),
+    keepsArgs: false,
+  },
+  '/setName': {
+    page: () => import('./pages/settings/set_name').then((m) => m.SetName),
+    keepsArgs: true,
+  },
+  '/setPhone': {
+    page: () => import('./pages/settings/set_phone').then((m) => m.SetPhone),
+    keepsArgs: true,
+  },
+  '/security': {
+    page: () => import('./pages/settings/security/security').then((m) => m.Security),
+    keepsArgs: true,
+  },
+  '/cancellation': {
+    page: () => import('./pages/settings/security/cancellation').then((m) => m.Cancellation),
+    keepsArgs: false,
+  },
+  '/addressList': {
+    page: () => import('./pages/mine/address/address_list/address_list').then((m) => m.AddressList),
+    keepsArgs: true,
+  },
+  '/addressEdit': {
+    page: () => import('./pages/mine/address/address_edit/address_edit').then((m) => m.AddressEdit),
+    keepsArgs: true,
+  },
+  '/shortVideo': {
+    page: () => import('./pages/short_video/short_video').then((m) => m.ShortVideo),
+    keepsArgs: false,
+  },
+  '/complaint': {
+    page: () => import('./pages/mine/complaint/complaint').then((m) => m.Complaint),
+    keepsArgs: false,
+  },
+  '/webviewPage': {
+    page: () => import('./pages/webview_page/webview_page').then((m) => m.WebviewPage),
+    keepsArgs: true,
+  },
+  '/points': {
+    page: () => import('./pages/mine/points/points').then((m) => m.Points),
+    keepsArgs: true,
+  },
+  '/rank': {
+    page: () => import('./pages/rank/rank').then((m) => m.Rank),
+    keepsArgs: false,
+  },
+  '/invite': {
+    page: () => import('./pages/invite/invite').then((m) => m.Invite),
+    keepsArgs: false,
+  },
 };
 
 export { isRouteName, routeNames };
@@ -171,11 +232,56 @@ configureRoutes(generateRoute);
 
 type ScreenProps = { route: { name: string; params?: object } };
 
+const loadedPages = new Map<RouteName, Page>();
+const loadingPages = new Map<RouteName, Promise<Page>>();
+
+/** Loads a page's code ahead of its first opening; the start loads the first page's this way. */
+export function preloadPage(name: RouteName): Promise<void> {
+  const load = routeTable[name].page;
+  if (!load || loadedPages.has(name)) return Promise.resolve();
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    loading = load().then((page) => {
+      loadedPages.set(name, page);
+      return page;
+    });
+    loadingPages.set(name, loading);
+    // A load that failed (the network was down) is tried again at the next opening.
+    loading.catch(() => loadingPages.delete(name));
+  }
+  return loading.then(() => undefined);
+}
+
 function screenOf(name: RouteName) {
-  const { page: Page, keepsArgs } = routeTable[name];
+  const { page: load, keepsArgs } = routeTable[name];
   function Screen({ route }: ScreenProps) {
-    if (!Page) return <NotFound name={route.name} />;
-    return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
+    const [Page, setPage] = useState(() => loadedPages.get(name));
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Page || !load) return;
+      let live = true;
+      preloadPage(name).then(
+        () => live && setPage(() => loadedPages.get(name)),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page, attempt]);
+    if (!load) return <NotFound name={route.name} />;
+    if (Page) {
+      return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
+    }
+    if (!failed) return null;
+    return (
+      <PageLoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
   Screen.displayName = `Route(${name})`;
   return Screen;

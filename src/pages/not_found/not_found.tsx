@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { usePageContext } from '../../utils/page_context';
@@ -14,6 +14,19 @@ export function NotFound({ name }: { name: string }) {
       <View style={styles.center}>
         <Text>{name} 页面不存在</Text>
       </View>
+    </View>
+  );
+}
+
+/** Shown in place of a page whose code could not be fetched; a tap tries again. */
+export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const context = usePageContext();
+  return (
+    <View style={styles.page}>
+      {myAppBar(context, { title: '' })}
+      <Pressable style={styles.center} onPress={onRetry} role="button">
+        <Text>加载失败，点击重试</Text>
+      </Pressable>
     </View>
   );
 }

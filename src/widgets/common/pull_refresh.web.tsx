@@ -76,14 +76,21 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
   useEffect(() => {
     const element = root.current as unknown as HTMLElement | null;
     if (!element) return;
-    let start: { x: number; y: number; scroller: HTMLElement | null } | null = null;
+    let start: {
+      x: number;
+      y: number;
+      target: EventTarget | null;
+      scroller?: HTMLElement | null;
+    } | null = null;
     let distance = 0;
     let pulling = false;
 
     const begin = (x: number, y: number, target: EventTarget | null) => {
       if (latest.current.refreshing) return;
-      const scroller = scrollerOf(target, element);
-      start = (scroller?.scrollTop ?? 0) <= 0 ? { x, y, scroller } : null;
+      // Which list the touch is over, and where it stands, is read only once the touch moves down:
+      // reading styles and scroll positions here would lay the page out at every touch, and hold
+      // up the scroll that the touch starts.
+      start = { x, y, target };
       distance = 0;
       pulling = false;
     };
@@ -93,8 +100,13 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
       const dy = y - start.y;
       if (!pulling) {
         // A sideways or upward move, or a list scrolled away from its top, is the list's own.
-        if (dy <= 0 || Math.abs(x - start.x) > dy || (start.scroller?.scrollTop ?? 0) > 0) {
+        if (dy <= 0 || Math.abs(x - start.x) > dy) {
           if (Math.abs(dy) > 8 || Math.abs(x - start.x) > 8) start = null;
+          return false;
+        }
+        start.scroller ??= scrollerOf(start.target, element);
+        if ((start.scroller?.scrollTop ?? 0) > 0) {
+          start = null;
           return false;
         }
         pulling = true;
