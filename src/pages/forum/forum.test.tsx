@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { reachListEnd } from '../../../jest/paging';
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { Global } from '../../global';
 import { HttpUtil } from '../../utils/http/http';
@@ -59,15 +60,7 @@ const likeRequests = () =>
 const list = () => screen.UNSAFE_getByType(FlatList);
 const held = (): { id: number }[] => list().props.data;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-/** Reaches the list's end and waits for that load to end, however slowly the server answers. */
-const endReached = async () => {
-  await act(async () => list().props.onEndReached());
-  await waitFor(() => {
-    const footer = screen.queryByTestId('load-more');
-    if (footer)
-      expect(within(footer).UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
-  });
-};
+const endReached = reachListEnd;
 
 const card = (id: number) => within(screen.getByTestId(`article-${id}`));
 const heart = (id: number) => card(id).getByRole('button', { name: /点赞/ });

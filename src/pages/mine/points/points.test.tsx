@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { startApiServer, type TestServer } from '../../../../jest/api_server';
+import { reachListEnd } from '../../../../jest/paging';
 import { renderApp } from '../../../../jest/render_app';
 import { pushNamed } from '../../../utils/navigator';
 
@@ -50,7 +51,7 @@ async function open(args: { points?: number | string } = {}) {
 }
 
 const rowsLoaded = () => screen.UNSAFE_getByType(FlatList).props.data.length;
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const endReached = reachListEnd;
 
 describe('the points ledger', () => {
   it('shows the balance it was given and each movement’s income and time', async () => {
@@ -75,7 +76,6 @@ describe('the points ledger', () => {
     // The list asks for more each time its end shows (here at once, the rows being short).
     for (let i = 0; i < 5 && rowsLoaded() < 25; i++) {
       await endReached();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     }
     expect(rowsLoaded()).toBe(25);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
@@ -97,7 +97,6 @@ describe('the points ledger', () => {
     await open();
     await waitFor(() => expect(rowsLoaded()).toBe(10));
     await endReached(); // page 2 fails
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pagesAsked()).toEqual(['1', '2']);
     expect(rowsLoaded()).toBe(10);
     await endReached();
