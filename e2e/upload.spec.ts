@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test, untilStill } from './support';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'small.png');
 
@@ -15,7 +15,7 @@ test('a picture picked through the sheet reaches the server and comes back as an
   await expect(page).toHaveURL(/\/layout$/);
 
   await page.goto(`${baseUrl()}/__services`);
-  await page.getByText('选择图片上传').tap();
+  await (await untilStill(page, page.getByText('选择图片上传'))).tap();
   await expect(page.getByText('拍照上传')).toBeVisible();
   await expect(page.getByText('取消', { exact: true })).toBeVisible();
 
@@ -51,7 +51,7 @@ test('the picture sheet closes on "取消" and on a tap above it, with nothing s
   page.on('request', (r) => r.url().includes('/file/upload') && uploads.push(r.url()));
   await page.goto(`${baseUrl()}/__services`);
   for (const close of ['cancel', 'barrier'] as const) {
-    await page.getByText('选择图片上传').tap();
+    await (await untilStill(page, page.getByText('选择图片上传'))).tap();
     await expect(page.getByText('本地上传')).toBeVisible();
     if (close === 'cancel') await page.getByText('取消', { exact: true }).tap();
     else await page.touchscreen.tap(187, 100);
