@@ -28,70 +28,66 @@ type GoodsRow = {
 
 const nullable = (type: string) => ({ type: [type, 'null'] });
 
-/** The answer of a goods page, written by a compiled serialiser. */
-export const goodsPageSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    code: { type: 'integer' },
-    message: { type: 'string' },
-    data: {
-      type: ['object', 'null'],
-      properties: {
-        pageNum: { type: 'integer' },
-        pagesize: { type: 'integer' },
-        total: { type: 'integer' },
-        list: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              categoryId: { type: 'integer' },
-              itemType: { type: 'integer' },
-              name: { type: 'string' },
-              brief: { type: 'string' },
-              price: { type: 'number' },
-              points: { type: 'number' },
-              inventory: { type: 'integer' },
-              description: { type: 'string' },
-              postage: { type: 'number' },
-              status: { type: 'integer' },
-              sales: { type: 'integer' },
-              imageUrl: nullable('string'),
-              sort: { type: 'integer' },
-              isDeleted: { type: 'boolean' },
-              updateTime: { type: 'integer' },
-              updateUser: { type: 'integer' },
-              createTime: { type: 'integer' },
-              createUser: { type: 'integer' },
-            },
-          },
-        },
-      },
+/** The envelope around an answer's `data`, for the compiled serialisers. */
+const envelopeSchema = <Data extends object>(data: Data) =>
+  ({
+    type: 'object',
+    properties: {
+      success: { type: 'boolean' },
+      code: { type: 'integer' },
+      message: { type: 'string' },
+      data,
     },
-  },
-} as const;
+  }) as const;
 
-const categoriesSchema = {
-  type: 'object',
+/** The answer of a goods page, written by a compiled serialiser. */
+export const goodsPageSchema = envelopeSchema({
+  type: ['object', 'null'],
   properties: {
-    success: { type: 'boolean' },
-    code: { type: 'integer' },
-    message: { type: 'string' },
-    data: {
-      type: ['array', 'null'],
+    pageNum: { type: 'integer' },
+    pagesize: { type: 'integer' },
+    total: { type: 'integer' },
+    list: {
+      type: 'array',
       items: {
         type: 'object',
         properties: {
           id: { type: 'integer' },
+          categoryId: { type: 'integer' },
+          itemType: { type: 'integer' },
           name: { type: 'string' },
-          logo: nullable('string'),
+          brief: { type: 'string' },
+          price: { type: 'number' },
+          points: { type: 'number' },
+          inventory: { type: 'integer' },
+          description: { type: 'string' },
+          postage: { type: 'number' },
+          status: { type: 'integer' },
+          sales: { type: 'integer' },
+          imageUrl: nullable('string'),
+          sort: { type: 'integer' },
+          isDeleted: { type: 'boolean' },
+          updateTime: { type: 'integer' },
+          updateUser: { type: 'integer' },
+          createTime: { type: 'integer' },
+          createUser: { type: 'integer' },
         },
       },
     },
   },
-} as const;
+});
+
+const categoriesSchema = envelopeSchema({
+  type: ['array', 'null'],
+  items: {
+    type: 'object',
+    properties: {
+      id: { type: 'integer' },
+      name: { type: 'string' },
+      logo: nullable('string'),
+    },
+  },
+});
 
 const LISTED = 'is_deleted = 0 AND status = 1';
 
