@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './config/theme';
 import { Global } from './global';
+import { API as HomeAPI } from './pages/home/service';
 import { addressOf, AppNavigator, preloadPage, stateOfAddress } from './routes';
 import {
   maybePop,
@@ -15,9 +15,11 @@ import {
   onNavigationStateChange,
 } from './utils/navigator';
 import { useAppEnded } from './utils/app_end';
+import { initialSafeArea } from './utils/safe_area';
 import { pinWebViewport } from './utils/web_viewport';
 import { AdStandInHost } from './widgets/ad_stand_in_host';
 import { DialogHost } from './widgets/dialog_host';
+import { GestureRoot } from './widgets/gesture_root';
 import { OverlayHost } from './widgets/overlay_host';
 
 const navigationTheme = {
@@ -53,6 +55,7 @@ function onReady() {
 /** The root view: navigation, the dialogs and the toast and loading overlay above every page. */
 export function MyApp() {
   const ended = useAppEnded();
+  const [safeArea] = useState(initialSafeArea);
   useEffect(() => {
     // The system back press goes to the top page's own back handling first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -64,8 +67,8 @@ export function MyApp() {
 
   if (ended) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -80,7 +83,7 @@ export function MyApp() {
         <OverlayHost />
         <AdStandInHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -90,7 +93,9 @@ function Startup({ ready }: { ready: Promise<void> }) {
     let alive = true;
     ready
       .catch((error: unknown) => console.log(`Global=>init failed: ${String(error)}`))
-      .finally(() => alive && setStarted(true));
+      // The first frame is a large one. Drawn as a transition, it gives way now and then, so the
+      // answers of the reads made ahead are taken in while it is drawn.
+      .finally(() => alive && startTransition(() => setStarted(true)));
     return () => {
       alive = false;
     };
@@ -103,7 +108,11 @@ export function main(): void {
   pinWebViewport();
   // The first page's code is fetched while the stored state is read.
   const firstPage = preloadPage('/layout').catch(() => {}); // its screen tries again
-  const ready = Promise.all([Global.init(), firstPage]).then(() => {});
+  const init = Global.init();
+  // The home page's first reads go out as soon as the stored sign-in is known, while the first
+  // frame is drawn; the page takes their answers when it asks.
+  init.then(() => HomeAPI.readAhead()).catch(() => {});
+  const ready = Promise.all([init, firstPage]).then(() => {});
   registerRootComponent(() => <Startup ready={ready} />);
 }
 

@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,7 +30,7 @@ import type {
   RecommendEntity,
 } from './entity';
 import { checkNet } from './net_watch';
-import { API } from './service';
+import { API, GOODS_PAGE_SIZE } from './service';
 import { widgetBanner, widgetTestBanner } from './widgets/banner';
 import { widgetCategories } from './widgets/category_tiles';
 import { widgetDailyTask } from './widgets/daily_task';
@@ -50,7 +41,7 @@ import { widgetWatchAd } from './widgets/watch_ad';
 /** How far one category key's goods have been loaded. */
 type PagingRecord = { pageNum: number; pageSize: number; noMore: boolean };
 
-const newRecord = (): PagingRecord => ({ pageNum: 1, pageSize: 10, noMore: false });
+const newRecord = (): PagingRecord => ({ pageNum: 1, pageSize: GOODS_PAGE_SIZE, noMore: false });
 
 /** A request whose answer was taken over by an expired sign-in: the load stops there. */
 class LoadStopped extends Error {
@@ -215,10 +206,9 @@ export function Home() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // A redraw gives way to the network and to touches: answers are drawn between them.
-  const [state] = useState(
-    () => new HomeState(context, new RefreshController(), () => startTransition(redraw)),
-  );
+  // Each answer is drawn once the next request is on its way. A redraw is not a transition: the
+  // pictures loading and the animations of the first seconds would keep putting it off.
+  const [state] = useState(() => new HomeState(context, new RefreshController(), redraw));
   const subscriptions = useRef<{
     closed: boolean;
     link?: Subscription | null;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,18 +32,13 @@ const EXIT_WINDOW_MS = 2000;
 // forum and short-video pages start anew each time their tab is shown.
 const keptAlive: readonly TabKey[] = ['home', 'profile'];
 
-function tabPage(key: TabKey) {
-  switch (key) {
-    case 'home':
-      return <Home />;
-    case 'video':
-      return <ShortVideo />;
-    case 'forum':
-      return <Forum />;
-    case 'profile':
-      return <Profile />;
-  }
-}
+// A change of the tab set or of the tab shown draws the bar again, not the pages beneath it.
+const pages: Record<TabKey, ComponentType> = {
+  home: memo(Home),
+  video: memo(ShortVideo),
+  forum: memo(Forum),
+  profile: memo(Profile),
+};
 
 function BottomBar({
   items,
@@ -187,10 +182,13 @@ export function Layout({ arguments: args }: { arguments?: { index?: unknown } })
       <View style={styles.pages}>
         {tabItems.map(({ key }) => {
           const isCurrent = key === currentKey;
+          const TabPage = pages[key];
           if (!isCurrent && !(keptAlive.includes(key) && shown.has(key))) return null;
           return (
             <View key={key} style={[styles.tabPage, !isCurrent && styles.hidden]}>
-              <TabShownContext.Provider value={isCurrent}>{tabPage(key)}</TabShownContext.Provider>
+              <TabShownContext.Provider value={isCurrent}>
+                <TabPage />
+              </TabShownContext.Provider>
             </View>
           );
         })}

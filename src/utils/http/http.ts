@@ -11,6 +11,11 @@ export class HttpUtil {
     return HttpRequest.get().get(path, context, options);
   }
 
+  /** A read made ahead of the page that will make it; see `HttpRequest.readAhead`. */
+  static readAhead(path: string, options?: GetOptions) {
+    return HttpRequest.get().readAhead(path, options);
+  }
+
   /** `headers` are added to this request only. */
   static post(
     path: string,

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, getAdapter } from 'axios';
 
 import { settings } from '../../config/settings';
 import { Global } from '../../global';
@@ -8,6 +8,7 @@ import { isJsonObject } from '../json';
 import type { PageContext } from '../page_context';
 import { NetCache } from './cache';
 import { cookieManager } from './cookie_manager';
+import { EarlyAnswers } from './early_answers';
 import { connectTimedOut } from './http_exception';
 import { HttpInterceptor } from './http_interceptor';
 import { installInterceptors } from './interceptor';
@@ -21,6 +22,8 @@ export type RequestExtra = {
   list?: boolean;
   cacheKey?: string | null;
   cacheDisk?: boolean;
+  /** A read asked ahead of its page: the answer stages meet it only when the page takes it. */
+  early?: boolean;
 };
 
 declare module 'axios' {
@@ -85,7 +88,15 @@ export class HttpRequest {
     // The order matters: the first stage hides the loading overlay and tells the user about an
     // error before any later stage sees the answer; cookies are kept before the cache stage.
     installInterceptors(this.client, [HttpInterceptor, cookieManager, this.cache]);
+    this.early = new EarlyAnswers(
+      getAdapter(this.client.defaults.adapter),
+      (config) =>
+        `${config.method} ${this.client.getUri(config)} ${String(config.headers?.token ?? '')}`,
+    );
+    this.client.defaults.adapter = this.early.adapter;
   }
+
+  private readonly early: EarlyAnswers;
 
   setHeaders(headers: Record<string, string>): void {
     Object.assign(this.client.defaults.headers.common, headers);
@@ -99,7 +110,29 @@ export class HttpRequest {
   }
 
   async get(path: string, context: PageContext | undefined, options: GetOptions = {}) {
-    return this.request(context, {
+    return this.request(context, this.getConfig(path, context, options));
+  }
+
+  /**
+   * Makes a read ahead of the page that will make it, so that the page finds its answer on hand
+   * (see EarlyAnswers). Yields the answer's body, or undefined when the read failed; nothing is
+   * shown either way.
+   */
+  async readAhead(path: string, options: GetOptions = {}): Promise<unknown> {
+    const config = this.getConfig(path, undefined, options);
+    try {
+      return await this.request(undefined, { ...config, extra: { ...config.extra, early: true } });
+    } catch {
+      return undefined;
+    }
+  }
+
+  private getConfig(
+    path: string,
+    context: PageContext | undefined,
+    options: GetOptions,
+  ): AxiosRequestConfig {
+    return {
       method: 'GET',
       url: path,
       params: options.params ?? undefined,
@@ -112,7 +145,7 @@ export class HttpRequest {
         cacheKey: null,
         cacheDisk: options.cacheDisk ?? false,
       },
-    });
+    };
   }
 
   async post(
@@ -168,6 +201,8 @@ export class HttpRequest {
         onUploadProgress: connected,
         onDownloadProgress: connected,
       });
+      // An early read is judged by the page that takes it.
+      if (config.extra?.early) return response.data;
       return await authFail(context, response.data);
     } finally {
       clearTimeout(connectTimer);

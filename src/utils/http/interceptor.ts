@@ -9,7 +9,9 @@ export interface Interceptor {
 
 /**
  * Installs the stages so that requests, answers and errors all meet them in the given order.
- * axios runs request hooks last-registered first, so those are registered in reverse.
+ * axios runs request hooks last-registered first, so those are registered in reverse. The answer
+ * of a read made ahead of its page passes the answer stages untouched: they meet it when the page
+ * takes it.
  */
 export function installInterceptors(client: AxiosInstance, stages: Interceptor[]): void {
   for (const stage of [...stages].reverse()) {
@@ -17,8 +19,15 @@ export function installInterceptors(client: AxiosInstance, stages: Interceptor[]
   }
   for (const stage of stages) {
     client.interceptors.response.use(
-      stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
-      stage.onError ? (error: AxiosError) => stage.onError!(error) : undefined,
+      stage.onResponse
+        ? (response) => (response.config.extra?.early ? response : stage.onResponse!(response))
+        : undefined,
+      stage.onError
+        ? (error: AxiosError) => {
+            if (error.config?.extra?.early) throw error;
+            return stage.onError!(error);
+          }
+        : undefined,
     );
   }
 }

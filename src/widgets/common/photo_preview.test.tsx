@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
-import { PhotoPreview, usePhotoPreview } from './photo_preview';
+import { usePhotoPreview } from './photo_preview';
+import { PhotoPreview } from './photo_preview_viewer';
 
 const medias = ['a.png', { imageUrl: 'b.png' }, 'c.png', { imageUrl: 'd.png' }, 'e.png'];
 const { width, height } = Dimensions.get('window');
@@ -55,7 +56,8 @@ describe('PhotoPreview', () => {
   it('closes with the close button, and the opener hears it', async () => {
     const { result } = renderHook(() => usePhotoPreview());
     let closed = false;
-    act(() => {
+    // The viewer's code arrives behind a promise, as it is fetched in the browser.
+    await act(async () => {
       void result.current.openPhotoPreview({ medias, initialIndex: 1 }).then(() => (closed = true));
     });
     await show(<>{result.current.photoPreview}</>);
