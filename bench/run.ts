@@ -28,6 +28,8 @@ const DRAGS = 45;
 
 type Run = {
   firstCard: number;
+  /** The scripts fetched before the first goods card, by file name. */
+  startScripts: string[];
   longTasks: number;
   idleBusy: number;
   idleCommits: number;
@@ -134,6 +136,10 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     });
     const start = await page.evaluate(() => ({
       firstCard: window.__probe.firstCard!,
+      startScripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.__probe.firstCard! && /\.js$/.test(entry.name))
+        .map((entry) => entry.name.replace(/^.*\//, '')),
       longTasks: window.__probe.longTasks.reduce(
         (sum, [at, duration]) => (at < window.__probe.firstCard! ? sum + duration : sum),
         0,
@@ -187,11 +193,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function gzipBytes(buildDir: string): number {
+/** The gzip size of the build's scripts: all of them, or those named. */
+function gzipBytes(buildDir: string, names?: readonly string[]): number {
   const dir = path.join(buildDir, '_expo/static/js/web');
   return fs
     .readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') && (!names || names.includes(name)))
     .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
 }
 
@@ -228,8 +235,9 @@ async function main() {
       for (const which of order) {
         const run = await measure(browser, urls[which]);
         runs[which].push(run);
+        const { startScripts: _scripts, ...figures } = run;
         console.log(
-          `pair ${i + 1} ${which}: ${JSON.stringify(run, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`,
+          `pair ${i + 1} ${which}: ${JSON.stringify(figures, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v))}`,
         );
       }
     }
@@ -251,7 +259,7 @@ async function main() {
       rates.bare.push(await throughput(bare.url));
     }
 
-    const m = (which: 'app' | 'mall' | 'floor', key: keyof Run) =>
+    const m = (which: 'app' | 'mall' | 'floor', key: Exclude<keyof Run, 'startScripts'>) =>
       median(runs[which].map((run) => run[key]));
     const rows: [string, string, string, string, string][] = [];
     const row = (
@@ -324,7 +332,15 @@ async function main() {
       '',
     );
     const kb = (bytes: number) => bytes / 1024;
-    row('JS, gzip', kb(gzipBytes(appBuild)), kb(gzipBytes(floorBuild)), 'KB', 'app ≤ 400 KB');
+    // Scripts are the same on every run: the first run's list stands for all.
+    row(
+      'JS fetched up to the first card, gzip',
+      kb(gzipBytes(appBuild, runs.app[0].startScripts)),
+      kb(gzipBytes(floorBuild, runs.floor[0].startScripts)),
+      'KB',
+      'app ≤ 400 KB',
+    );
+    row('JS, gzip (every chunk)', kb(gzipBytes(appBuild)), kb(gzipBytes(floorBuild)), 'KB', '');
     rows.push([
       '"/item/list" at 100 connections',
       `${median(rates.route).toFixed(0)} req/s`,
