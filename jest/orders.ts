@@ -73,3 +73,20 @@ export const orderStatusOf = (db: Db, id: number) =>
     status: number;
     is_deleted: number;
   };
+
+/** Writes a delivery address for the user, in the first district of the region table. */
+export function insertAddress(db: Db, userId: number): number {
+  const district = db
+    .prepare('SELECT id, parent_id FROM regions WHERE level = 2 LIMIT 1')
+    .get() as { id: number; parent_id: number };
+  const city = db.prepare('SELECT parent_id FROM regions WHERE id = ?').get(district.parent_id) as {
+    parent_id: number;
+  };
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO addresses (user_id, receiver_name, receiver_phone, province_id, city_id,
+         district_id, detail_addr, created_at) VALUES (?, '张三', '13800138000', ?, ?, ?, '1栋', ?)`,
+    )
+    .run(userId, city.parent_id, district.parent_id, district.id, Date.now());
+  return Number(lastInsertRowid);
+}

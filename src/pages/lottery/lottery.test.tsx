@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
+import { insertAddress } from '../../../jest/orders';
 import { renderApp, stackNames } from '../../../jest/render_app';
 import { movePoints } from '../../../server/src/points';
 import { AdPlugin } from '../../plugin/ad_plugin';
@@ -46,26 +47,7 @@ function only(position: number) {
     .run(position);
 }
 
-function addAddress(): number {
-  const district = api.db
-    .prepare('SELECT id, parent_id FROM regions WHERE level = 2 LIMIT 1')
-    .get() as {
-    id: number;
-    parent_id: number;
-  };
-  const city = api.db
-    .prepare('SELECT parent_id FROM regions WHERE id = ?')
-    .get(district.parent_id) as {
-    parent_id: number;
-  };
-  const { lastInsertRowid } = api.db
-    .prepare(
-      `INSERT INTO addresses (user_id, receiver_name, receiver_phone, province_id, city_id,
-         district_id, detail_addr, created_at) VALUES (?, '张三', '13800138000', ?, ?, ?, '1栋', ?)`,
-    )
-    .run(userId, city.parent_id, district.parent_id, district.id, Date.now());
-  return Number(lastInsertRowid);
-}
+const addAddress = () => insertAddress(api.db, userId);
 
 const ordersOfUser = () =>
   api.db.prepare('SELECT id FROM orders WHERE user_id = ? ORDER BY id').all(userId) as {

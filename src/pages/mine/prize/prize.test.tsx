@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { startApiServer, type TestServer } from '../../../../jest/api_server';
-import { insertOrder } from '../../../../jest/orders';
+import { insertAddress, insertOrder } from '../../../../jest/orders';
 import { renderApp, stackNames } from '../../../../jest/render_app';
 import { pop, pushNamed } from '../../../utils/navigator';
 
@@ -35,27 +35,7 @@ function prize(status = 1, name = '保温杯') {
   return insertOrder(api.db, userId, { type: 1, status, points: 0, names: [name] }).id;
 }
 
-function addAddress(): number {
-  const district = api.db
-    .prepare('SELECT id, parent_id FROM regions WHERE level = 2 LIMIT 1')
-    .get() as {
-    id: number;
-    parent_id: number;
-  };
-  const city = api.db
-    .prepare('SELECT parent_id FROM regions WHERE id = ?')
-    .get(district.parent_id) as {
-    parent_id: number;
-  };
-  return Number(
-    api.db
-      .prepare(
-        `INSERT INTO addresses (user_id, receiver_name, receiver_phone, province_id, city_id,
-           district_id, detail_addr, created_at) VALUES (?, '李四', '13900000000', ?, ?, ?, '2栋', ?)`,
-      )
-      .run(userId, city.parent_id, district.parent_id, district.id, Date.now()).lastInsertRowid,
-  );
-}
+const addAddress = () => insertAddress(api.db, userId);
 
 async function openPrizes() {
   await act(async () => {
