@@ -14,15 +14,11 @@ import { pop, pushNamed } from '../../utils/navigator';
 import { Loading } from '../../utils/toast';
 
 jest.mock('../layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
-jest.mock('../../utils/upload_files', () => ({
-  pictureFiles: {
-    pick: jest.fn(async () => 'file:///picked.png'),
-    length: jest.fn(async () => 1024),
-    temporaryDirectory: jest.fn(() => 'file:///cache'),
-    compressJpeg: jest.fn(),
-    formPart: jest.fn(async (uri: string) => ({ uri, name: 'img', type: 'image/png' })),
-  },
-}));
+jest.mock('../../utils/upload_files', () =>
+  jest
+    .requireActual<typeof import('../../../jest/picked_picture')>('../../../jest/picked_picture')
+    .pickedPictureFiles(),
+);
 
 let api: TestServer;
 const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'setting-test-'));
