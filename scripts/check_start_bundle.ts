@@ -1,0 +1,30 @@
+// Fails when the web build's start grows past its budget: the scripts of index.html and the first
+// page's chunk (the layout, which the start fetches at once), 400 KB gzip in all. A library that
+// slips into the start bundle through another's optional import shows here first.
+//   npx tsx scripts/check_start_bundle.ts [dist]
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const BUDGET_KB = 400;
+
+const dist = path.resolve(__dirname, '..', process.argv[2] ?? 'dist');
+const js = path.join(dist, '_expo', 'static', 'js', 'web');
+const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+const firstPage = fs.readdirSync(js).filter((name) => /^layout-[0-9a-f]+\.js$/.test(name));
+if (scripts.length === 0 || firstPage.length !== 1) {
+  console.error(`${dist}: expected the start scripts and one layout chunk`);
+  process.exit(1);
+}
+const sizes = [...scripts, ...firstPage].map((name) => ({
+  name,
+  kb: zlib.gzipSync(fs.readFileSync(path.join(js, name))).length / 1024,
+}));
+const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
+for (const { name, kb } of sizes) console.log(`${kb.toFixed(1).padStart(7)} KB  ${name}`);
+console.log(`${total.toFixed(1).padStart(7)} KB  at start, gzip (budget ${BUDGET_KB} KB)`);
+if (total > BUDGET_KB) {
+  console.error(`The start scripts are ${total.toFixed(1)} KB gzip, over ${BUDGET_KB} KB.`);
+  process.exit(1);
+}
