@@ -23,15 +23,18 @@ export class EarlyAnswers {
 
   /** The client's adapter: fetches and files early reads, and hands them to the reads they stand for. */
   readonly adapter: AxiosAdapter = (config) => {
-    const key = this.keyOf(config);
     if (config.extra?.early) {
+      const key = this.keyOf(config);
       // The chain changes what it is given; the filed answer is kept as it came.
       const answer = this.network(config).then((response) => ({ ...response }));
       answer.catch(() => this.drop(key, answer));
       this.answers.set(key, { at: this.now(), answer });
       return answer.then((response) => ({ ...response }));
     }
-    const filed = config.method === 'get' ? this.answers.get(key) : undefined;
+    // Only reads are made ahead; nothing else is looked up.
+    if (config.method !== 'get' || this.answers.size === 0) return this.network(config);
+    const key = this.keyOf(config);
+    const filed = this.answers.get(key);
     if (!filed) return this.network(config);
     this.answers.delete(key);
     if (this.now() - filed.at > EARLY_ANSWER_MS) return this.network(config);
