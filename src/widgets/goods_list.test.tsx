@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { layOutList } from '../../jest/paging';
+
 import { GoodsItemEntity } from '../utils/entity';
 import { appContext } from '../utils/page_context';
 import { myGoodslist } from './goods_list';
@@ -34,16 +36,25 @@ beforeEach(() => {
   mockMade.clear();
 });
 
-it('appends a page without drawing again or remaking the cards already shown', () => {
+/** Draws the grid at a phone screen's size: past its first rows, it draws the rest of a page. */
+async function drawGrid(list: GoodsItemEntity[]) {
+  const view = render(myGoodslist(appContext, list, { testID: 'grid' }));
+  await layOutList('grid');
+  expect(screen.getAllByText(/^已(兑换|购买)\d+件$/)).toHaveLength(list.length);
+  return view;
+}
+
+it('appends a page without drawing again or remaking the cards already shown', async () => {
   const first = page(1);
-  const view = render(myGoodslist(appContext, first));
+  const view = await drawGrid(first);
   const shown = first.map((item) => item.imageUrl!);
   for (const uri of shown) expect(screen.getByTestId(`picture ${uri}`)).toBeTruthy();
   expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
     shown.map(() => [1, 1]),
   );
 
-  view.rerender(myGoodslist(appContext, [...first, ...page(2)]));
+  view.rerender(myGoodslist(appContext, [...first, ...page(2)], { testID: 'grid' }));
+  await layOutList('grid');
   expect(screen.getByText('商品2-0')).toBeTruthy();
   expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
     shown.map(() => [1, 1]),
@@ -51,14 +62,14 @@ it('appends a page without drawing again or remaking the cards already shown', (
   expect(mockDrawn.get('http://pictures/2-0.png')).toBe(1);
 });
 
-it('draws the cards again when the mode changes its wording', () => {
+it('draws the cards again when the mode changes its wording', async () => {
   const { Global } = jest.requireActual<typeof import('../global')>('../global');
   const first = page(1);
   Global.kod = 101;
-  const view = render(myGoodslist(appContext, first));
+  const view = await drawGrid(first);
   expect(screen.getAllByText('购买')).toHaveLength(10);
   Global.kod = 100;
-  view.rerender(myGoodslist(appContext, first));
+  view.rerender(myGoodslist(appContext, first, { testID: 'grid' }));
   expect(screen.getAllByText('兑换')).toHaveLength(10);
   Global.kod = 101;
 });

@@ -106,9 +106,10 @@ function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refre
           {footer}
         </>
       }
-      // The cards are laid out by the list; a few screens of rows stay drawn around the view.
+      // The cards are laid out by the list; a few screens of rows stay drawn around the view. The
+      // first frame draws the three rows that fill a phone's screen, the rest follow it.
       extraData={pointsMode}
-      initialNumToRender={8}
+      initialNumToRender={3}
       maxToRenderPerBatch={6}
       windowSize={7}
       scrollEventThrottle={32}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
+import { layOutList } from '../../../jest/paging';
 import { renderApp, stackNames } from '../../../jest/render_app';
 import { Global } from '../../global';
 import { AdPlugin } from '../../plugin/ad_plugin';
@@ -53,7 +54,9 @@ async function freshStart(prepare?: () => Promise<unknown>) {
   await StorageUtil.init();
   await prepare?.();
   const view = await renderApp();
-  await waitFor(() => expect(goodsCards()).toHaveLength(10));
+  await waitFor(() => expect(goodsCards().length).toBeGreaterThan(0));
+  await layOutList('home-list');
+  expect(goodsCards()).toHaveLength(10);
   return view;
 }
 

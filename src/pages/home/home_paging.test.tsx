@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
+import { layOutList } from '../../../jest/paging';
 import { renderApp } from '../../../jest/render_app';
 import { AdPlugin } from '../../plugin/ad_plugin';
 import { GoodsListEntity } from '../../utils/entity';
@@ -68,6 +69,11 @@ const answerGoods = (n: number, answer: GoodsListEntity) =>
 
 const asked = () => goodsAsked.map((request) => request.params.pageNum);
 const cards = () => screen.queryAllByText(/^已购买\d+件$/);
+/** Lays the grid out and expects this many cards drawn: rows past its first batch follow it. */
+async function drawn(count: number) {
+  await layOutList('home-list');
+  expect(cards()).toHaveLength(count);
+}
 /** The goods the grid holds: it draws only a window of them around what is on screen. */
 const listed = () => (homeList().props.data as unknown[]).length;
 const homeList = () =>
@@ -96,6 +102,7 @@ describe('the home goods list', () => {
     await loadMore();
     await answerGoods(2, page(3, 5, 25));
     expect(listed()).toBe(25);
+    await layOutList('home-list');
     expect(cards().length).toBeGreaterThanOrEqual(10);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(homeList().props.onEndReached).toBeUndefined();
@@ -109,7 +116,7 @@ describe('the home goods list', () => {
     ['a total never reached', page(1, 0, 30), 0, false],
   ])('with %s', async (_, answer, shown, line) => {
     await firstPage(answer);
-    expect(cards()).toHaveLength(shown);
+    await drawn(shown);
     expect(screen.queryByTestId('my-skeleton')).toBeNull();
     expect(screen.queryByText('没有更多了') !== null).toBe(line);
   });
@@ -129,6 +136,7 @@ describe('the home goods list', () => {
     await loadMore();
     await answerGoods(1, page(2, 10, 40));
     expect(listed()).toBe(20);
+    await layOutList('home-list');
     expect(cards().length).toBeGreaterThanOrEqual(10);
     getHomePage.mockResolvedValue(homeData(['第二条']));
     await pullToRefresh();
@@ -138,7 +146,7 @@ describe('the home goods list', () => {
     expect(goodsAsked[2].params).toEqual({ pageNum: 1, pageSize: 10, categoryId: '' });
     expect(screen.getByTestId('my-skeleton')).toBeTruthy(); // the maps were emptied
     await answerGoods(2, page(1, 10, 40));
-    expect(cards()).toHaveLength(10);
+    await drawn(10);
     expect(screen.getByTestId('home-notice-text').props.children).toBe('第二条 ');
   });
 
@@ -149,9 +157,9 @@ describe('the home goods list', () => {
     await waitFor(() => expect(goodsAsked).toHaveLength(3));
     await answerGoods(1, page(2, 10, 40));
     expect(screen.getByTestId('my-skeleton')).toBeTruthy();
-    expect(cards()).toHaveLength(0);
+    await drawn(0);
     await answerGoods(2, page(1, 10, 40));
-    expect(cards()).toHaveLength(10);
+    await drawn(10);
     await loadMore();
     expect(asked()).toEqual([1, 2, 1, 2]);
   });
@@ -160,7 +168,7 @@ describe('the home goods list', () => {
     await firstPage(page(1, 10, 40));
     getHomePage.mockRejectedValueOnce(new Error('offline'));
     await pullToRefresh();
-    expect(cards()).toHaveLength(10);
+    await drawn(10);
     expect(screen.getByText('数码电器')).toBeTruthy();
     expect(getCategories).toHaveBeenCalledTimes(1);
     expect(goodsAsked).toHaveLength(1);

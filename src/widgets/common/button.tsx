@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { sp, w } from '../../utils/screen';
@@ -46,15 +46,24 @@ export function myButton(label: string, options: ButtonOptions = {}) {
     fontSize: sp(fontSize),
     fontWeight,
   };
+  const face = <Text style={text}>{label}</Text>;
+  // A label without an action is drawn as a plain box: a grid shows one on every card.
+  if (!onPress) {
+    return (
+      <View
+        style={[styles.button, box]}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+      >
+        {face}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      style={[styles.button, box]}
-      onPress={onPress}
-      disabled={!onPress}
-      pointerEvents={onPress ? 'auto' : 'none'}
-      accessibilityRole="button"
-    >
-      <Text style={text}>{label}</Text>
+    <Pressable style={[styles.button, box]} onPress={onPress} accessibilityRole="button">
+      {face}
     </Pressable>
   );
 }
