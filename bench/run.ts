@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { type Browser, chromium, type Page } from 'playwright';
 
+import { addCompileHints } from '../scripts/compile_hints';
 import { openDatabase } from '../server/src/db';
 
 const root = path.resolve(__dirname, '..');
@@ -214,7 +215,9 @@ async function throughput(url: string): Promise<number> {
 
 async function main() {
   if (build) {
+    // The app is built as `npm run build:web` builds it; the floor as a blank app is.
     expoExport(root, appBuild);
+    addCompileHints(appBuild);
     expoExport(floorDir, floorBuild);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xinghewu-bench-'));

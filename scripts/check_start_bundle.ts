@@ -1,10 +1,13 @@
 // Fails when the web build's start grows past its budget: the scripts of index.html and the first
 // page's chunk (the layout, which the start fetches at once), 400 KB gzip in all. A library that
-// slips into the start bundle through another's optional import shows here first.
+// slips into the start bundle through another's optional import shows here first. Fails as well
+// when those scripts lack the eager-compilation mark (scripts/compile_hints.ts).
 //   npx tsx scripts/check_start_bundle.ts [dist]
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { COMPILE_HINT } from './compile_hints';
 
 const BUDGET_KB = 400;
 
@@ -24,6 +27,14 @@ const sizes = [...scripts, ...firstPage].map((name) => ({
 const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
 for (const { name, kb } of sizes) console.log(`${kb.toFixed(1).padStart(7)} KB  ${name}`);
 console.log(`${total.toFixed(1).padStart(7)} KB  at start, gzip (budget ${BUDGET_KB} KB)`);
+const unmarked = [...scripts, ...firstPage].filter(
+  (name) => !fs.readFileSync(path.join(js, name), 'utf8').startsWith(COMPILE_HINT),
+);
+if (unmarked.length > 0) {
+  // Without the mark the start compiles its code on the main thread, function by function.
+  console.error(`Not marked for eager compilation: ${unmarked.join(', ')}`);
+  process.exit(1);
+}
 if (total > BUDGET_KB) {
   console.error(`The start scripts are ${total.toFixed(1)} KB gzip, over ${BUDGET_KB} KB.`);
   process.exit(1);
