@@ -106,14 +106,14 @@ function Startup({ ready }: { ready: Promise<void> }) {
 /** Prepares the process, then shows the app. The root is registered at once, as phones require. */
 export function main(): void {
   pinWebViewport();
-  // The first page's code is fetched while the stored state is read and the navigation is drawn;
-  // its screen shows the page once the code is in (and tries again when it failed).
-  void preloadPage('/layout').catch(() => {});
+  // The first page's code is fetched while the stored state is read.
+  const firstPage = preloadPage('/layout').catch(() => {}); // its screen tries again
   const init = Global.init();
   // The home page's first reads go out as soon as the stored sign-in is known, while the first
   // frame is drawn; the page takes their answers when it asks.
   init.then(() => HomeAPI.readAhead()).catch(() => {});
-  registerRootComponent(() => <Startup ready={init} />);
+  const ready = Promise.all([init, firstPage]).then(() => {});
+  registerRootComponent(() => <Startup ready={ready} />);
 }
 
 const styles = StyleSheet.create({
