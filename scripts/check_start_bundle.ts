@@ -20,16 +20,15 @@ if (scripts.length === 0 || firstPage.length !== 1) {
   console.error(`${dist}: expected the start scripts and one layout chunk`);
   process.exit(1);
 }
-const sizes = [...scripts, ...firstPage].map((name) => ({
+const start = [...scripts, ...firstPage].map((name) => ({
   name,
-  kb: zlib.gzipSync(fs.readFileSync(path.join(js, name))).length / 1024,
+  code: fs.readFileSync(path.join(js, name), 'utf8'),
 }));
+const sizes = start.map(({ name, code }) => ({ name, kb: zlib.gzipSync(code).length / 1024 }));
 const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
 for (const { name, kb } of sizes) console.log(`${kb.toFixed(1).padStart(7)} KB  ${name}`);
 console.log(`${total.toFixed(1).padStart(7)} KB  at start, gzip (budget ${BUDGET_KB} KB)`);
-const unmarked = [...scripts, ...firstPage].filter(
-  (name) => !fs.readFileSync(path.join(js, name), 'utf8').startsWith(COMPILE_HINT),
-);
+const unmarked = start.filter(({ code }) => !code.startsWith(COMPILE_HINT)).map(({ name }) => name);
 if (unmarked.length > 0) {
   // Without the mark the start compiles its code on the main thread, function by function.
   console.error(`Not marked for eager compilation: ${unmarked.join(', ')}`);
