@@ -31,6 +31,8 @@ const page = (n: number) =>
     }),
   );
 
+const cards = () => screen.queryAllByText(/^已(兑换|购买)\d+件$/);
+
 beforeEach(() => {
   mockDrawn.clear();
   mockMade.clear();
@@ -40,9 +42,16 @@ beforeEach(() => {
 async function drawGrid(list: GoodsItemEntity[]) {
   const view = render(myGoodslist(appContext, list, { testID: 'grid' }));
   await layOutList('grid');
-  expect(screen.getAllByText(/^已(兑换|购买)\d+件$/)).toHaveLength(list.length);
+  expect(cards()).toHaveLength(list.length);
   return view;
 }
+
+it('draws the rows that fill a screen first, and the rest of the page once laid out', async () => {
+  render(myGoodslist(appContext, page(1), { testID: 'grid' }));
+  expect(cards()).toHaveLength(6);
+  await layOutList('grid');
+  expect(cards()).toHaveLength(10);
+});
 
 it('appends a page without drawing again or remaking the cards already shown', async () => {
   const first = page(1);
