@@ -1,13 +1,14 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
-import { NotFound, PageLoadFailed } from './pages/not_found/not_found';
+import { NotFound } from './pages/not_found/not_found';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
+import { LazyCode, LazyView } from './widgets/lazy_code';
 
 // The development page is in the bundle only of builds made with EXPO_PUBLIC_DEV_HARNESS=1: the
 // test is written out here so that the bundler drops the require in every other build.
@@ -232,55 +233,36 @@ configureRoutes(generateRoute);
 
 type ScreenProps = { route: { name: string; params?: object } };
 
-const loadedPages = new Map<RouteName, Page>();
-const loadingPages = new Map<RouteName, Promise<Page>>();
+const pageCode = new Map<RouteName, LazyCode<Page>>();
+
+function codeOf(name: RouteName, load: PageLoader): LazyCode<Page> {
+  let code = pageCode.get(name);
+  if (!code) {
+    code = new LazyCode(load);
+    pageCode.set(name, code);
+  }
+  return code;
+}
 
 /** Loads a page's code ahead of its first opening; the start loads the first page's this way. */
 export function preloadPage(name: RouteName): Promise<void> {
   const load = routeTable[name].page;
-  if (!load || loadedPages.has(name)) return Promise.resolve();
-  let loading = loadingPages.get(name);
-  if (!loading) {
-    loading = load().then((page) => {
-      loadedPages.set(name, page);
-      return page;
-    });
-    loadingPages.set(name, loading);
-    // A load that failed (the network was down) is tried again at the next opening.
-    loading.catch(() => loadingPages.delete(name));
-  }
-  return loading.then(() => undefined);
+  if (!load) return Promise.resolve();
+  return codeOf(name, load)
+    .load()
+    .then(() => undefined);
 }
 
 function screenOf(name: RouteName) {
   const { page: load, keepsArgs } = routeTable[name];
   function Screen({ route }: ScreenProps) {
-    const [Page, setPage] = useState(() => loadedPages.get(name));
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Page || !load) return;
-      let live = true;
-      preloadPage(name).then(
-        () => live && setPage(() => loadedPages.get(name)),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page, attempt]);
     if (!load) return <NotFound name={route.name} />;
-    if (Page) {
-      return <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />;
-    }
-    if (!failed) return null;
     return (
-      <PageLoadFailed
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <LazyView code={codeOf(name, load)}>
+        {(Page) => (
+          <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />
+        )}
+      </LazyView>
     );
   }
   Screen.displayName = `Route(${name})`;

@@ -20,9 +20,11 @@ jest.mock('../home/home', () => ({ Home: () => mockPage('home page') }));
 jest.mock('../forum/forum', () => ({ Forum: () => mockPage('forum page') }));
 jest.mock('../short_video/short_video', () => ({ ShortVideo: () => mockPage('short video page') }));
 jest.mock('../profile/profile', () => {
-  const handle: { current: { getInfo: () => Promise<void> } | null } = { current: null };
+  const handle =
+    jest.requireActual<typeof import('../profile/profile_key')>(
+      '../profile/profile_key',
+    ).profileKey;
   return {
-    profileKey: handle,
     Profile: () => {
       const { useEffect } = jest.requireActual('react');
       useEffect(() => {

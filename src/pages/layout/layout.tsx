@@ -17,10 +17,10 @@ import { TabShownContext } from '../../utils/page_shown';
 import { h, w } from '../../utils/screen';
 import { StorageKeys, StorageUtil } from '../../utils/storage';
 import { Loading } from '../../utils/toast';
+import { LazyCode, LazyView } from '../../widgets/lazy_code';
 import { Text } from '../../widgets/text';
-import { Forum } from '../forum/forum';
 import { Home } from '../home/home';
-import { Profile, profileKey } from '../profile/profile';
+import { profileKey } from '../profile/profile_key';
 import { API } from '../service';
 import { ShortVideo } from '../short_video/short_video';
 import { initialTabIndex, type TabItem, type TabKey, tabsForCount, tabsForKod } from './tabs';
@@ -32,12 +32,24 @@ const EXIT_WINDOW_MS = 2000;
 // forum and short-video pages start anew each time their tab is shown.
 const keptAlive: readonly TabKey[] = ['home', 'profile'];
 
+/** A tab page whose code is fetched when its tab is first shown, not at the start. */
+function lazyTab(fetch: () => Promise<ComponentType>): ComponentType {
+  const code = new LazyCode(fetch);
+  return function LazyTab() {
+    return (
+      <LazyView code={code} appBar={false}>
+        {(Page) => <Page />}
+      </LazyView>
+    );
+  };
+}
+
 // A change of the tab set or of the tab shown draws the bar again, not the pages beneath it.
 const pages: Record<TabKey, ComponentType> = {
   home: memo(Home),
   video: memo(ShortVideo),
-  forum: memo(Forum),
-  profile: memo(Profile),
+  forum: memo(lazyTab(() => import('../forum/forum').then((m) => m.Forum))),
+  profile: memo(lazyTab(() => import('../profile/profile').then((m) => m.Profile))),
 };
 
 function BottomBar({

@@ -19,11 +19,18 @@ export function NotFound({ name }: { name: string }) {
 }
 
 /** Shown in place of a page whose code could not be fetched; a tap tries again. */
-export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function PageLoadFailed({
+  onRetry,
+  appBar = true,
+}: {
+  onRetry: () => void;
+  /** Without it for a part of a page, such as a tab. */
+  appBar?: boolean;
+}) {
   const context = usePageContext();
   return (
     <View style={styles.page}>
-      {myAppBar(context, { title: '' })}
+      {appBar ? myAppBar(context, { title: '' }) : null}
       <Pressable style={styles.center} onPress={onRetry} role="button">
         <Text>加载失败，点击重试</Text>
       </Pressable>

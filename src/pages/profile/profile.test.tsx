@@ -8,7 +8,8 @@ import { pushNamed } from '../../utils/navigator';
 import { StorageUtil } from '../../utils/storage';
 import { Loading } from '../../utils/toast';
 import { ProfileEntity } from './entity';
-import { Profile, profileKey } from './profile';
+import { Profile } from './profile';
+import { profileKey } from './profile_key';
 import { API } from './service';
 
 jest.mock('../../utils/navigator', () => ({

@@ -16,14 +16,8 @@ import { myTextButtonIconRight } from '../../widgets/common/text_button_icon_rig
 import { Iconfont } from '../../widgets/iconfont';
 import { Text } from '../../widgets/text';
 import type { ProfileEntity } from './entity';
+import { type ProfileHandle, profileKey } from './profile_key';
 import { API } from './service';
-
-/** What the tab layout may ask of the profile page while it exists. */
-export type ProfileHandle = { getInfo(): Promise<void> };
-export type ProfileKey = { current: ProfileHandle | null };
-
-/** The tab layout's way to reload the profile; empty while the page does not exist. */
-export const profileKey: ProfileKey = { current: null };
 
 type CountKey = 'toSendNum' | 'toSignNum' | 'rentingNum';
 type OrderShortcut = { name: string; icon: number; num: CountKey | null; tabIndex: number };
