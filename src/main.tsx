@@ -20,6 +20,7 @@ import { pinWebViewport } from './utils/web_viewport';
 import { AdStandInHost } from './widgets/ad_stand_in_host';
 import { DialogHost } from './widgets/dialog_host';
 import { GestureRoot } from './widgets/gesture_root';
+import { preloadIconFont } from './widgets/iconfont';
 import { OverlayHost } from './widgets/overlay_host';
 
 const navigationTheme = {
@@ -106,6 +107,9 @@ function Startup({ ready }: { ready: Promise<void> }) {
 /** Prepares the process, then shows the app. The root is registered at once, as phones require. */
 export function main(): void {
   pinWebViewport();
+  preloadIconFont().catch((error: unknown) =>
+    console.log(`Iconfont=>load failed: ${String(error)}`),
+  );
   // The first page's code is fetched while the stored state is read.
   const firstPage = preloadPage('/layout').catch(() => {}); // its screen tries again
   const init = Global.init();

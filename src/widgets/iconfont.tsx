@@ -15,6 +15,14 @@ const Icons = createIconSet(
 
 export { iconfontGlyphs } from './icon_table';
 
+/**
+ * Registers the font before the first icon is drawn. An icon drawn before that is drawn empty, and
+ * again once it has asked for the font itself.
+ */
+export function preloadIconFont(): Promise<void> {
+  return Icons.loadFont();
+}
+
 export type IconfontProps = { code: number; size?: number; color?: string };
 
 /** One glyph of the app's icon font; a code point it does not know keeps its place, empty. */
