@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { sp } from '../utils/screen';
 
 export const colors = {
@@ -17,6 +19,14 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
+/**
+ * The web's typeface: a Chinese one, named, so that Chinese text and the digits and letters
+ * around it come from one face, not from a system face with a search for a fallback for every
+ * character it lacks. The phones draw their own system face.
+ */
+const webFontFamily =
+  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
+
 /** Built on first use, after the screen adaptation is ready, because it uses font units. */
 let theme: ReturnType<typeof buildTheme> | undefined;
 
@@ -30,7 +40,11 @@ function buildTheme() {
       unselected: colors.tabInactive,
       selectedLabelSize: sp(12),
     },
-    bodyText: { color: colors.text, fontSize: sp(14) },
+    bodyText: {
+      color: colors.text,
+      fontSize: sp(14),
+      ...(Platform.OS === 'web' ? { fontFamily: webFontFamily } : null),
+    },
   };
 }
 
