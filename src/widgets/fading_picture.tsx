@@ -1,16 +1,15 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Picture, type PictureFit, type PictureProps } from './picture';
 
 const placeholder = require('../../assets/images/pic_default.jpeg');
 
 /** A network picture that fades in over the app's default picture. */
 export function fadingPicture(
   uri: string | undefined,
-  style: StyleProp<ImageStyle>,
-  contentFit: ImageContentFit = 'cover',
+  style: PictureProps['style'],
+  contentFit: PictureFit = 'cover',
 ) {
   return (
-    <Image
+    <Picture
       source={uri ? { uri } : null}
       placeholder={placeholder}
       placeholderContentFit={contentFit}

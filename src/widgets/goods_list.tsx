@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './picture';
 import { memo, type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -36,7 +36,7 @@ const GoodsCard = memo(function GoodsCard({
 }) {
   return (
     <Pressable style={styles.card} onPress={() => openGoodsDetail(item)} accessibilityRole="button">
-      <Image
+      <Picture
         source={item.imageUrl ? { uri: item.imageUrl, width: PICTURE, height: PICTURE } : null}
         style={styles.picture}
         contentFit="contain"

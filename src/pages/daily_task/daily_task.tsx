@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -93,7 +93,7 @@ export function DailyTask() {
 
   const buildPoints = () => (
     <View style={styles.pointsCard}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('daily_task_point_bg.png') }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -161,7 +161,7 @@ export function DailyTask() {
 
   return (
     <View style={styles.page}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('daily_task_bg.png') }}
         style={styles.header}
         contentFit="cover"

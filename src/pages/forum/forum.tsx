@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,7 @@ function Avatar() {
     );
   }
   return (
-    <Image
+    <Picture
       source={{ uri: settings.forumAvatarUrl }}
       style={styles.avatar}
       transition={FADE_MS}
@@ -69,7 +69,7 @@ function Pictures({ medias, open }: { medias: (Media | null)[]; open: OpenPrevie
     if (!media) return <View style={styles.single} />;
     return (
       <Pressable onPress={() => void preview(0)} testID="forum-picture-0" style={styles.single}>
-        <Image
+        <Picture
           source={{ uri: media.imageUrl }}
           style={styles.single}
           contentFit="contain"

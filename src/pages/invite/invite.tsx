@@ -1,6 +1,6 @@
 import axios from 'axios';
 import * as Clipboard from 'expo-clipboard';
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -77,7 +77,7 @@ export function Invite() {
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
           {qrUrl ? (
-            <Image
+            <Picture
               source={{ uri: qrUrl }}
               style={styles.qr}
               contentFit="cover"

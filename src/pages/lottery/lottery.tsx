@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -203,7 +203,7 @@ export function Lottery({ arguments: args }: { arguments?: Record<string, unknow
       </View>
       <ScrollView style={styles.scroll}>
         <View style={styles.box}>
-          <Image
+          <Picture
             source={{ uri: imageHostUrl('lottery_bg.png') }}
             style={styles.background}
             contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ function CategoryCard({ categories }: { categories: CategoryResponseEntity[] }) 
           onPress={() => void pushNamed('/goodsList', { categoryId: category.id! })}
           accessibilityRole="button"
         >
-          <Image
+          <Picture
             source={category.logo ? { uri: category.logo } : null}
             style={styles.logo}
             contentFit="cover"
@@ -60,7 +60,7 @@ export function Mall() {
     () => (
       <View>
         <CategoryCard categories={categories} />
-        <Image
+        <Picture
           source={{ uri: imageHostUrl('home_ad.png') }}
           style={styles.ad}
           contentFit="cover"

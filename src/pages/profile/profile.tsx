@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,7 +69,7 @@ function Avatar({ address }: { address: string | null }) {
       {address === null ? (
         <Iconfont code={58912} size={w(30)} color={colors.secondary} />
       ) : (
-        <Image
+        <Picture
           source={{ uri: address }}
           style={styles.avatarPicture}
           contentFit="cover"
@@ -84,7 +84,7 @@ function Header({ profile }: { profile: ProfileEntity }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.header}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('profile.png') }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -213,7 +213,7 @@ function Content({ profile }: { profile: ProfileEntity }) {
             accessibilityRole="button"
             testID="invite-banner"
           >
-            <Image
+            <Picture
               source={{ uri: settings.inviteBannerUrl }}
               style={styles.banner}
               contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -31,7 +31,7 @@ function Row({ tab, entry, index }: { tab: number; entry: PromoteEntity; index: 
       <View style={styles.place}>
         <Text style={styles.placeText}>{String(index + 1)}</Text>
       </View>
-      <Image source={{ uri: settings.defaultAvatarUrl }} style={styles.rowAvatar} />
+      <Picture source={{ uri: settings.defaultAvatarUrl }} style={styles.rowAvatar} />
       <View style={{ width: w(12) }} />
       <View style={styles.rowInfo}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -87,7 +87,7 @@ export function Rank() {
 
   const header = (
     <View style={styles.header}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('player_rank.png') }}
         style={styles.headerPicture}
         transition={300}

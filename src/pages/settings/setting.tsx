@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -94,7 +94,7 @@ export function Setting() {
 
   const avatar =
     shown.avatarUrl === null || shown.avatarUrl === '' ? undefined : (
-      <Image
+      <Picture
         source={{ uri: shown.avatarUrl }}
         style={styles.avatar}
         contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widgets/picture';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ export function Welcome() {
   const size = Math.min(w(50), h(50));
   return (
     <View style={styles.page}>
-      <Image
+      <Picture
         source={require('../../../assets/images/welcome_bg.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../picture';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -162,7 +162,7 @@ export function PhotoPreviewPicture({ uri, width, height, horizontal, onZoomChan
             ],
           }}
         >
-          <Image
+          <Picture
             source={{ uri }}
             style={styles.picture}
             contentFit="contain"

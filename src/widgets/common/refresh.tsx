@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../picture';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -165,7 +165,7 @@ export function myRefresh(
 export function myEmptyViewWidget() {
   return (
     <View style={styles.empty}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('no-data.png') }}
         style={{ width: w(160), height: w(148) }}
         contentFit="contain"

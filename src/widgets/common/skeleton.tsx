@@ -1,5 +1,5 @@
 import { NavigationRouteContext, type NavigationState } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../picture';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -120,7 +120,7 @@ export function MySkeleton({
         <Text style={styles.failText}>{failText}</Text>
       ) : (
         <View style={styles.logo} testID="skeleton-logo">
-          <Image
+          <Picture
             source={require('../../../assets/images/app.png')}
             style={{ width: w(80), height: w(80) }}
             contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
@@ -17,7 +17,7 @@ function CategoryTiles({ categories }: { categories: CategoryResponseEntity[] })
           onPress={() => void pushNamed('/goodsList', { categoryId: category.id! })}
           accessibilityRole="button"
         >
-          <Image
+          <Picture
             source={category.logo ? { uri: category.logo } : null}
             style={styles.logo}
             contentFit="cover"

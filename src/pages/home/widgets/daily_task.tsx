@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -44,7 +44,7 @@ function DailyTaskCard() {
             onPress={tile.open}
             accessibilityRole="button"
           >
-            <Image
+            <Picture
               source={{ uri: imageHostUrl(tile.picture) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
@@ -60,7 +60,7 @@ function DailyTaskCard() {
         accessibilityRole="button"
         accessibilityLabel="排行榜"
       >
-        <Image
+        <Picture
           source={require('../../../../assets/images/home_rank.png')}
           style={styles.rankPicture}
           contentFit="contain"

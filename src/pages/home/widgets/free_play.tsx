@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -19,7 +19,7 @@ export function pointsText(points: unknown): string {
 function FreePlay({ draw }: { draw: DrawEntity }) {
   return (
     <View style={styles.card}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('home_free_play.png') }}
         style={[StyleSheet.absoluteFill, styles.background]}
         contentFit="cover"
@@ -37,7 +37,7 @@ function FreePlay({ draw }: { draw: DrawEntity }) {
         onPress={() => void pushNamed('/lottery', { id: draw.id! })}
         accessibilityRole="button"
       >
-        <Image
+        <Picture
           source={{ uri: imageHostUrl('home_free_play_btn.png') }}
           style={styles.buttonPicture}
           contentFit="contain"

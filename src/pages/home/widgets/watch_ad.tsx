@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -44,7 +44,7 @@ function WatchAd({ onWatch }: { onWatch: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="看广告赚积分"
       >
-        <Image
+        <Picture
           source={{ uri: imageHostUrl('home_ad.png') }}
           style={styles.fill}
           contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -130,7 +130,7 @@ export function Turntable({ items, onResult, events }: TurntableProps) {
 
   return (
     <View style={styles.frame} testID="turntable">
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('lottery_turntable.png') }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -143,7 +143,7 @@ export function Turntable({ items, onResult, events }: TurntableProps) {
           {rightPieces.map(([eighths, sector]) => piece(eighths, sector, false))}
         </View>
       </Animated.View>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('lottery_point.png') }}
         style={styles.pointer}
         contentFit="fill"

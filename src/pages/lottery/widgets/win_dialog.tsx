@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,7 @@ function WinPrize({
   useEffect(() => () => gone.current(), []);
   return (
     <View style={styles.box} testID="win-dialog">
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('lottery_prize.png') }}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -39,7 +39,7 @@ function WinPrize({
         {item.itemName ?? ''}
       </Text>
       <View style={styles.picture}>
-        <Image
+        <Picture
           source={item.imageUrl ? { uri: item.imageUrl } : null}
           style={styles.image}
           contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -83,7 +83,7 @@ export function Complaint() {
           <View style={styles.pictures}>
             {imageUrls.map((address, i) => (
               <View key={`${address}-${i}`} style={styles.picture} testID="complaint-picture">
-                <Image source={{ uri: address }} style={styles.image} contentFit="contain" />
+                <Picture source={{ uri: address }} style={styles.image} contentFit="contain" />
                 <Pressable
                   style={styles.remove}
                   accessibilityRole="button"

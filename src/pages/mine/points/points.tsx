@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function Points({ arguments: args }: { arguments?: { points?: unknown } }
 
   const header = (
     <View style={styles.header}>
-      <Image
+      <Picture
         source={{ uri: imageHostUrl('points_list_bg.png') }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
@@ -37,7 +37,7 @@ function PrizeCard({ prize, onPickAddress }: { prize: ListElement; onPickAddress
       </View>
       {goods ? (
         <View style={styles.goods}>
-          <Image
+          <Picture
             source={goods.imageUrl ? { uri: goods.imageUrl } : null}
             style={styles.picture}
             contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ function buildGoods(order: ConfirmOrderEntity) {
   return buildLayout(
     (order.items ?? []).map((item, i) => (
       <View key={item.skuId ?? `i${i}`} style={[styles.goodsRow, i > 0 && styles.goodsGap]}>
-        <Image
+        <Picture
           source={item.imageUrl ? { uri: item.imageUrl } : null}
           style={styles.picture}
           contentFit="contain"

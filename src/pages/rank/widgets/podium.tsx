@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../widgets/picture';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
@@ -35,7 +35,7 @@ export function PodiumBlock({
   return (
     <View style={[styles.block, { marginBottom: w(look.lift) }]} testID={`podium-${place}`}>
       <View style={[styles.box, { width: w(look.box), height: w(look.box) }]}>
-        <Image
+        <Picture
           source={{ uri: settings.defaultAvatarUrl }}
           style={{
             width: w(look.avatar),

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../../../widgets/picture';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../config/theme';
@@ -11,7 +11,7 @@ import type { GoodsItem } from '../entity';
 export function widgetGoodsItem(item: GoodsItem, key?: string | number) {
   return (
     <View key={key} style={styles.line}>
-      <Image
+      <Picture
         source={item.imageUrl ? { uri: item.imageUrl } : null}
         contentFit="contain"
         transition={300}
