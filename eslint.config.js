@@ -21,9 +21,14 @@ module.exports = defineConfig([
   },
   {
     // Icons come from the app's own cut font (src/widgets/iconfont.tsx): a stock icon set would
-    // ship and fetch its whole font again.
+    // ship and fetch its whole font again. Pictures are drawn with Picture (src/widgets/picture),
+    // whose browser form is much lighter than the image library's web view.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/icon_table.ts', 'src/widgets/iconfont.tsx'],
+    ignores: [
+      'src/widgets/icon_table.ts',
+      'src/widgets/iconfont.tsx',
+      'src/widgets/picture.native.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -32,6 +37,10 @@ module.exports = defineConfig([
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons with Iconfont or StockIcon from src/widgets/iconfont.',
+            },
+            {
+              group: ['expo-image'],
+              message: 'Draw pictures with Picture from src/widgets/picture.',
             },
           ],
         },
