@@ -13,7 +13,8 @@ type Img = { props: { src: string; style: { opacity?: number; transition?: strin
 const images = (testID: string) =>
   screen.getByTestId(testID).findAll((node) => (node.type as unknown) === 'img') as Img[];
 const sources = (testID: string) => images(testID).map((img) => img.props.src);
-const picture = (testID: string, uri: string) => images(testID).find((img) => img.props.src === uri)!;
+const picture = (testID: string, uri: string) =>
+  images(testID).find((img) => img.props.src === uri)!;
 
 /** Lets the frame that placed the pictures reach the screen. */
 const paint = () => act(() => jest.runOnlyPendingTimers());
