@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Picture } from './picture.web';
 
@@ -9,7 +10,9 @@ jest.mock('expo-asset', () => ({
 const placeholder = 7;
 
 // The browser's picture draws plain image elements; the test renderer holds them as they are.
-type Img = { props: { src: string; style: { opacity?: number; transition?: string } } };
+type Img = ReactTestInstance & {
+  props: { src: string; style: { opacity?: number; transition?: string } };
+};
 const images = (testID: string) =>
   screen.getByTestId(testID).findAll((node) => (node.type as unknown) === 'img') as Img[];
 const sources = (testID: string) => images(testID).map((img) => img.props.src);
