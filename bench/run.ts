@@ -10,7 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import autocannon from 'autocannon';
-import { type Browser, chromium, type Page } from 'playwright';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 
 import { addCompileHints } from '../scripts/compile_hints';
 import { openDatabase } from '../server/src/db';
@@ -115,6 +115,24 @@ function chromiumPath(): string {
 const probe = fs.readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * One finger drag up the screen: 600 px in 15 moves a frame apart, then the finger lifts. (The
+ * browser's synthesized scroll gesture scrolls nothing in headless Chromium.)
+ */
+async function drag(cdp: CDPSession) {
+  const x = 187;
+  const from = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 15; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - step * 40 }],
+    });
+    await pause(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function measure(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -163,15 +181,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 
     // Touch drags down the goods, loading more as the list asks.
     await page.evaluate(() => window.__probe.startFrames());
-    for (let i = 0; i < DRAGS; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 187,
-        y: 600,
-        yDistance: -600,
-        speed: 2400,
-        gestureSourceType: 'touch',
-      });
-    }
+    for (let i = 0; i < DRAGS; i++) await drag(cdp);
     const frames = await page.evaluate(() => window.__probe.stopFrames());
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     const span = (frames.at(-1)! - frames[0]) / 1000;

@@ -77,7 +77,10 @@ export function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {/* Each page scrolls inside its own card, one screen high, as in the app. */}
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } }}
+        >
           <Stack.Screen name="/layout" component={Layout} />
         </Stack.Navigator>
       </NavigationContainer>
