@@ -1,4 +1,3 @@
-import { Picture } from './picture';
 import { memo, type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { pushNamed } from '../utils/navigator';
 import type { PageContext } from '../utils/page_context';
 import { h, sp, w } from '../utils/screen';
 import { myButton } from './common/button';
+import { Picture } from './picture';
 import { Text } from './text';
 
 /** Opens a goods item; the home page's free-exchange rows use this too. */

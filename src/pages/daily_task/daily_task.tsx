@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { myButton } from '../../widgets/common/button';
 import { StockIcon } from '../../widgets/iconfont';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import type { TaskInfoEntity } from './entity';
 import { useRewardedAd } from './rewarded_ad';

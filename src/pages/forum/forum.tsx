@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { myRefresh } from '../../widgets/common/refresh';
 import { MySkeleton } from '../../widgets/common/skeleton';
 import { fadingPicture } from '../../widgets/fading_picture';
 import { Iconfont, StockIcon } from '../../widgets/iconfont';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import { ListElement, type Media } from './entity';
 import { API } from './service';

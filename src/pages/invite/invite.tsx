@@ -1,6 +1,5 @@
 import axios from 'axios';
 import * as Clipboard from 'expo-clipboard';
-import { Picture } from '../../widgets/picture';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { sp, w } from '../../utils/screen';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { MySkeleton } from '../../widgets/common/skeleton';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import { widgetButton } from '../login/widgets/button';
 import { savePictureBytes } from './gallery_save';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { sp, w } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import { API as TaskAPI } from '../daily_task/service';
 import { useRewardedAd } from '../daily_task/rewarded_ad';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { myAppBar } from '../../widgets/common/app_bar';
 import { usePagedList } from '../../widgets/common/paged_refresh';
 import { myRefresh } from '../../widgets/common/refresh';
 import { myGoodslist } from '../../widgets/goods_list';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import type { CategoryResponseEntity } from '../home/entity';
 import { API } from '../home/service';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { sp, w } from '../../utils/screen';
 import { myRefresh, useRefreshController } from '../../widgets/common/refresh';
 import { myTextButtonIconRight } from '../../widgets/common/text_button_icon_right';
 import { Iconfont } from '../../widgets/iconfont';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import type { ProfileEntity } from './entity';
 import { type ProfileHandle, profileKey } from './profile_key';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { usePageContext } from '../../utils/page_context';
 import { h, sp, w } from '../../utils/screen';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { Iconfont } from '../../widgets/iconfont';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import type { PromoteEntity } from './entity';
 import { API } from './service';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { myBottomSheetPicture } from '../../widgets/common/bottom_sheet_picture'
 import { myButton } from '../../widgets/common/button';
 import { myConfirmDialog } from '../../widgets/common/confirm_dialog';
 import { MySkeleton } from '../../widgets/common/skeleton';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 import { API } from './service';
 import { widgetGroup, widgetRow } from './widgets';

@@ -1,4 +1,3 @@
-import { Picture } from '../../widgets/picture';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import { pushNamed } from '../../utils/navigator';
 import { h, sp, w } from '../../utils/screen';
+import { Picture } from '../../widgets/picture';
 import { Text } from '../../widgets/text';
 
 /** The splash page: a picture with a skip button that counts down and then opens the tabs. */

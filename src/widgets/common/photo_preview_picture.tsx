@@ -1,10 +1,10 @@
-import { Picture } from '../picture';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { colors } from '../../config/theme';
 import { StockIcon } from '../iconfont';
+import { Picture } from '../picture';
 import { myLoading } from './loading';
 
 const MIN_SCALE = 1;

@@ -1,10 +1,10 @@
-import { Picture } from '../picture';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { w } from '../../utils/screen';
+import { Picture } from '../picture';
 import { Text } from '../text';
 import { withPullRefresh } from './pull_refresh';
 

@@ -1,5 +1,4 @@
 import { NavigationRouteContext, type NavigationState } from '@react-navigation/native';
-import { Picture } from '../picture';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { colors } from '../../config/theme';
 import { eventBus, ResponseShow } from '../../utils/event_bus';
 import { maybePop, navigationRef, pushReplacementNamed } from '../../utils/navigator';
 import { h, w } from '../../utils/screen';
+import { Picture } from '../picture';
 import { Text } from '../text';
 import { myLoading } from './loading';
 

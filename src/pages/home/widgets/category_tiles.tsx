@@ -1,9 +1,9 @@
-import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
 import { pushNamed } from '../../../utils/navigator';
 import { sp, w } from '../../../utils/screen';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import type { CategoryResponseEntity } from '../entity';
 

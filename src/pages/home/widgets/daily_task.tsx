@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -7,6 +6,7 @@ import { pushNamed } from '../../../utils/navigator';
 import type { PageContext } from '../../../utils/page_context';
 import { sp, w } from '../../../utils/screen';
 import { myTextButtonIconRight } from '../../../widgets/common/text_button_icon_right';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 
 type Tile = { picture: string; title: string; subtitle: string; open: () => void };

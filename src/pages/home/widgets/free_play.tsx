@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -6,6 +5,7 @@ import { colors } from '../../../config/theme';
 import { realText } from '../../../utils/common';
 import { pushNamed } from '../../../utils/navigator';
 import { sp, w } from '../../../utils/screen';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import type { DrawEntity } from '../entity';
 import { fadingPicture } from '../../../widgets/fading_picture';

@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
@@ -8,6 +7,7 @@ import { pushNamed } from '../../../utils/navigator';
 import type { PageContext } from '../../../utils/page_context';
 import { sp, w } from '../../../utils/screen';
 import { myButton } from '../../../widgets/common/button';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 
 const GOLD = '#F3CD86';

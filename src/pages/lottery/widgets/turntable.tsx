@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -13,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { imageHostUrl } from '../../../config/settings';
 import type { EventBus } from '../../../utils/event_bus';
 import { sp, w } from '../../../utils/screen';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import { type DrawResultEntity, type Item, TurnTableEvent } from '../entity';
 import { discDegrees, type SpinAnimator, TurntableSpin } from './turntable_spin';

@@ -1,10 +1,10 @@
-import { Picture } from '../../../widgets/picture';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
 import { showDialog } from '../../../utils/dialog';
 import { sp, w } from '../../../utils/screen';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import type { Item } from '../entity';
 

@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Loading } from '../../../utils/toast';
 import { myAppBar } from '../../../widgets/common/app_bar';
 import { myBottomSheetPicture } from '../../../widgets/common/bottom_sheet_picture';
 import { Iconfont, StockIcon } from '../../../widgets/iconfont';
+import { Picture } from '../../../widgets/picture';
 import { Text, TextInput } from '../../../widgets/text';
 import { API } from './service';
 

@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { myAppBar } from '../../../widgets/common/app_bar';
 import { usePagedList } from '../../../widgets/common/paged_refresh';
 import { myRefresh } from '../../../widgets/common/refresh';
 import { MySkeleton } from '../../../widgets/common/skeleton';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import type { ListElement } from './entity';
 import { API } from './service';

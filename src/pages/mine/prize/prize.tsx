@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
@@ -13,6 +12,7 @@ import { usePagedList } from '../../../widgets/common/paged_refresh';
 import { myRefresh } from '../../../widgets/common/refresh';
 import { MySkeleton } from '../../../widgets/common/skeleton';
 import { Iconfont } from '../../../widgets/iconfont';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import { CommonAPI } from '../../order/common/service';
 import type { ListElement } from '../../order/order_list/entity';

@@ -1,4 +1,3 @@
-import { Picture } from '../../../widgets/picture';
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { h, sp, w } from '../../../utils/screen';
 import { CartNum } from '../../../widgets/cart_num';
 import { myAppBar } from '../../../widgets/common/app_bar';
 import { MySkeleton } from '../../../widgets/common/skeleton';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import { widgetAddress } from '../common/widgets/address_display';
 import type { ConfirmOrderEntity } from './entity';

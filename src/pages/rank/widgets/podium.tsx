@@ -1,9 +1,9 @@
-import { Picture } from '../../../widgets/picture';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { colors } from '../../../config/theme';
 import { sp, w } from '../../../utils/screen';
+import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import type { PromoteEntity } from '../entity';
 import { buildTopBottomNum } from './top_bottom_num';

@@ -1,9 +1,9 @@
-import { Picture } from '../../../../widgets/picture';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../../config/theme';
 import { realText } from '../../../../utils/common';
 import { sp, w } from '../../../../utils/screen';
+import { Picture } from '../../../../widgets/picture';
 import { Text } from '../../../../widgets/text';
 import type { GoodsItem } from '../entity';
 
