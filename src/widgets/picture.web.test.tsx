@@ -19,13 +19,16 @@ const sources = (testID: string) => images(testID).map((img) => img.props.src);
 const picture = (testID: string, uri: string) =>
   images(testID).find((img) => img.props.src === uri)!;
 
-/** Lets the frame that placed the pictures reach the screen. */
-const paint = () => act(() => jest.runOnlyPendingTimers());
+/** Lets the frame that placed the pictures reach the screen, and the task after it run. */
+const paint = () =>
+  act(() => {
+    jest.runOnlyPendingTimers(); // the frame
+    jest.runOnlyPendingTimers(); // the task queued once it is drawn
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   // The frames a test left waiting are drawn, as a browser would go on drawing them.
-  paint();
   paint();
   jest.useRealTimers();
 });
@@ -45,7 +48,6 @@ describe('a picture in the browser', () => {
     const placeholderUri = '/assets/picture-7.jpeg';
     expect(sources('a')).toEqual([placeholderUri]); // nothing is fetched in this frame
     paint();
-    paint();
     expect(sources('a')).toEqual([placeholderUri, 'https://img.example/a.png']);
     expect(picture('a', 'https://img.example/a.png').props.style.opacity).toBe(0);
 
@@ -60,7 +62,6 @@ describe('a picture in the browser', () => {
 
   it('shows an address drawn before at once, without a wait, a placeholder or a fade', () => {
     render(<Picture source={{ uri: 'https://img.example/b.png' }} testID="first" />);
-    paint();
     paint();
     fireEvent(picture('first', 'https://img.example/b.png'), 'load');
 
@@ -90,7 +91,6 @@ describe('a picture in the browser', () => {
     );
     expect(frames).toHaveBeenCalledTimes(1);
     paint();
-    paint();
     expect(['c1', 'c2', 'c3'].map(sources)).toEqual([
       ['https://img.example/c1.png'],
       ['https://img.example/c2.png'],
@@ -103,12 +103,10 @@ describe('a picture in the browser', () => {
     const view = (uri: string) => <Picture source={{ uri }} testID="cell" />;
     render(view('https://img.example/d1.png'));
     paint();
-    paint();
     expect(sources('cell')).toEqual(['https://img.example/d1.png']);
 
     screen.rerender(view('https://img.example/d2.png'));
     expect(sources('cell')).toEqual([]);
-    paint();
     paint();
     expect(sources('cell')).toEqual(['https://img.example/d2.png']);
   });
@@ -124,7 +122,6 @@ describe('a picture in the browser', () => {
       />,
     );
     paint();
-    paint();
     fireEvent(picture('e', 'https://img.example/broken.png'), 'error');
     expect(onError).toHaveBeenCalledTimes(1);
     expect(sources('e')).toHaveLength(2);
@@ -133,7 +130,6 @@ describe('a picture in the browser', () => {
 
   it('draws nothing but its box without an address', () => {
     render(<Picture source={null} testID="none" />);
-    paint();
     paint();
     expect(sources('none')).toEqual([]);
   });
