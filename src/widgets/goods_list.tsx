@@ -1,6 +1,15 @@
-import { memo, type ReactElement, useCallback } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useState,
+} from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
   type RefreshControlProps,
@@ -26,16 +35,39 @@ export function openGoodsDetail(item: GoodsItemEntity): void {
 
 const PICTURE = w(147);
 
-/** One card; a card already shown is not drawn again when pages are appended after it. */
+/** The rows that fill a phone's screen. */
+const FIRST_ROWS = 3;
+
+/**
+ * One card; a card already shown is not drawn again when pages are appended after it.
+ *
+ * The first rows are drawn whole at once. A card that arrives later (the list draws rows ahead
+ * of the finger as it scrolls) draws an empty card of the same size first and its content in the
+ * background, a few cards at a time between frames, so a batch of new rows never holds up one.
+ */
 const GoodsCard = memo(function GoodsCard({
   item,
   pointsMode,
+  eager,
+  onMeasured,
 }: {
   item: GoodsItemEntity;
   pointsMode: boolean;
+  eager: boolean;
+  onMeasured?: (height: number) => void;
 }) {
+  const whole = useDeferredValue(true, eager);
+  if (!whole) return <EmptyCard />;
+  const measure = onMeasured
+    ? (event: LayoutChangeEvent) => onMeasured(event.nativeEvent.layout.height)
+    : undefined;
   return (
-    <Pressable style={styles.card} onPress={() => openGoodsDetail(item)} accessibilityRole="button">
+    <Pressable
+      style={styles.card}
+      onPress={() => openGoodsDetail(item)}
+      onLayout={measure}
+      accessibilityRole="button"
+    >
       <Picture
         source={item.imageUrl ? { uri: item.imageUrl, width: PICTURE, height: PICTURE } : null}
         style={styles.picture}
@@ -57,6 +89,15 @@ const GoodsCard = memo(function GoodsCard({
     </Pressable>
   );
 });
+
+/** The height of a whole card, once the grid's first card has been laid out. */
+const CardHeight = createContext(0);
+
+/** A card whose content is still to come: as high as a whole one. */
+function EmptyCard() {
+  const height = useContext(CardHeight);
+  return <View style={[styles.card, height > 0 && { height }]} />;
+}
 
 export type GoodsListOptions = {
   /** Drawn above the cards, in the same scroll. */
@@ -85,38 +126,48 @@ function Gap() {
 
 function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refresh }: GridProps) {
   const pointsMode = Global.kod <= 100;
+  const [cardHeight, setCardHeight] = useState(0);
   const renderItem: ListRenderItem<GoodsItemEntity> = useCallback(
-    ({ item }) => <GoodsCard item={item} pointsMode={pointsMode} />,
+    ({ item, index }) => (
+      <GoodsCard
+        item={item}
+        pointsMode={pointsMode}
+        eager={index < FIRST_ROWS * 2}
+        onMeasured={index === 0 ? setCardHeight : undefined}
+      />
+    ),
     [pointsMode],
   );
   return (
-    <FlatList
-      data={list}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={2}
-      columnWrapperStyle={styles.row}
-      ItemSeparatorComponent={Gap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<View style={styles.empty} testID="goods-grid-empty" />}
-      ListFooterComponent={
-        <>
-          <View style={styles.below} />
-          {ListFooterComponent}
-          {footer}
-        </>
-      }
-      // The cards are laid out by the list; a few screens of rows stay drawn around the view. The
-      // first frame draws the three rows that fill a phone's screen, the rest follow it.
-      extraData={pointsMode}
-      initialNumToRender={3}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-      scrollEventThrottle={32}
-      showsVerticalScrollIndicator={false}
-      testID={testID}
-      {...refresh}
-    />
+    <CardHeight.Provider value={cardHeight}>
+      <FlatList
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.empty} testID="goods-grid-empty" />}
+        ListFooterComponent={
+          <>
+            <View style={styles.below} />
+            {ListFooterComponent}
+            {footer}
+          </>
+        }
+        // The cards are laid out by the list; a few screens of rows stay drawn around the view. The
+        // first frame draws the three rows that fill a phone's screen, the rest follow it.
+        extraData={pointsMode}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        scrollEventThrottle={32}
+        showsVerticalScrollIndicator={false}
+        testID={testID}
+        {...refresh}
+      />
+    </CardHeight.Provider>
   );
 }
 
