@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
+import { useOnScreen } from '../../utils/on_screen';
 import { w } from '../../utils/screen';
 import { Picture } from '../picture';
 import { Text } from '../text';
@@ -79,12 +80,14 @@ type RefreshOptions = {
 
 /**
  * Shown below the list while more can be loaded. It turns only from the moment the end is
- * reached until more rows arrive: a spinner that turns out of sight keeps the page from resting.
+ * reached until more rows arrive, and (in the browser) while it is within the screen: a spinner
+ * that turns out of sight keeps the page from resting.
  */
 function LoadMoreFooter({ turning }: { turning: boolean }) {
+  const [footer, onScreen] = useOnScreen();
   return (
-    <View style={styles.footer} testID="load-more">
-      <ActivityIndicator size="small" color={colors.main} animating={turning} />
+    <View style={styles.footer} testID="load-more" ref={footer}>
+      <ActivityIndicator size="small" color={colors.main} animating={turning && onScreen} />
     </View>
   );
 }

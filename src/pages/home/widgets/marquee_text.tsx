@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useOnScreen } from '../../../utils/on_screen';
 import { usePageShown } from '../../../utils/page_shown';
 
 /**
@@ -32,17 +33,19 @@ export type MarqueeTextProps = {
 /**
  * Slides its row in from the right edge and out to the left, over and over. The timing is taken
  * when the bar first shows: a new text keeps the old pace until the bar is made anew. The row
- * moves on the compositor, and rests while its page is not shown or the app is in the back.
+ * moves on the compositor, and rests while its page is not shown or the app is in the back. In
+ * the browser it also rests while the bar is scrolled out of sight.
  */
 export function MarqueeText({ child, seconds, distance }: MarqueeTextProps) {
   const [timing] = useState(() => ({ seconds, distance }));
   const shown = usePageShown();
+  const [clip, onScreen] = useOnScreen();
   // A pass of no time cannot run: the row then holds still.
   const still = timing.seconds <= 0;
   return (
-    <View style={styles.clip}>
+    <View style={styles.clip} ref={clip}>
       {Platform.OS === 'web' ? (
-        <WebRow timing={timing} running={shown && !still}>
+        <WebRow timing={timing} running={shown && onScreen && !still}>
           {child}
         </WebRow>
       ) : (
