@@ -107,7 +107,8 @@ export function Picture({
             onLoad?.();
           }}
           onError={() => onError?.()}
-          onTransitionEnd={() => setFaded(src)}
+          // Once the fade has ended the placeholder goes: without one, there is nothing to redraw.
+          onTransitionEnd={placeholderUri ? () => setFaded(src) : undefined}
           style={{
             ...filling,
             objectFit: contentFit,
