@@ -37,3 +37,29 @@ it('stops the spinner when the load fails', async () => {
   await act(async () => screen.getByTestId('list').props.onEndReached());
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
 });
+
+it('redraws only its footer, not the rows, while a load starts and ends', async () => {
+  const controller = new RefreshController();
+  let finish = () => {};
+  const loadFn = () => new Promise<void>((resolve) => (finish = resolve));
+  const drawn = jest.fn();
+  const rows = (
+    <FlatList
+      data={['一', '二']}
+      renderItem={({ item }) => {
+        drawn(item);
+        return <Text>{item}</Text>;
+      }}
+      keyExtractor={(item) => item}
+      testID="list"
+    />
+  );
+  render(myRefresh(rows, controller, { loadFn }));
+  drawn.mockClear();
+
+  await act(async () => screen.getByTestId('list').props.onEndReached());
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true);
+  await act(async () => finish());
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true); // same rows
+  expect(drawn).not.toHaveBeenCalled();
+});

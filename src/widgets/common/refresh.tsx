@@ -9,11 +9,22 @@ import { Picture } from '../picture';
 import { Text } from '../text';
 import { withPullRefresh } from './pull_refresh';
 
-type ControllerState = { refreshing: boolean; loading: boolean; noMore: boolean };
+type ControllerState = {
+  refreshing: boolean;
+  loading: boolean;
+  noMore: boolean;
+  /** The rows the list held when its end was last reached; none once that load has failed. */
+  endOf: { data: unknown } | null;
+};
 
 /** The state of one pull-to-refresh list: whether it is refreshing, loading more, or at the end. */
 export class RefreshController {
-  private state: ControllerState = { refreshing: false, loading: false, noMore: false };
+  private state: ControllerState = {
+    refreshing: false,
+    loading: false,
+    noMore: false,
+    endOf: null,
+  };
   private listeners = new Set<() => void>();
 
   get snapshot(): ControllerState {
@@ -45,6 +56,16 @@ export class RefreshController {
 
   startLoad() {
     this.set({ loading: true });
+  }
+
+  /** The list's end was reached while it held `data`. */
+  reachEnd(data: unknown) {
+    this.set({ endOf: { data } });
+  }
+
+  /** Loading more failed: the footer stops turning until the end is reached again. */
+  failLoad() {
+    this.set({ endOf: null });
   }
 
   /** Loading more has finished; `noMore` says everything is loaded. */
@@ -81,9 +102,14 @@ type RefreshOptions = {
 /**
  * Shown below the list while more can be loaded. It turns only from the moment the end is
  * reached until more rows arrive, and (in the browser) while it is within the screen: a spinner
- * that turns out of sight keeps the page from resting.
+ * that turns out of sight keeps the page from resting. It follows the load itself, so that
+ * reaching the end redraws the footer and not the whole list.
  */
-function LoadMoreFooter({ turning }: { turning: boolean }) {
+function LoadMoreFooter({ controller, data }: { controller: RefreshController; data: unknown }) {
+  const turning = useSyncExternalStore(controller.subscribe, () => {
+    const { loading, endOf } = controller.snapshot;
+    return loading || (endOf !== null && endOf.data === data);
+  });
   const [footer, onScreen] = useOnScreen();
   return (
     <View style={styles.footer} testID="load-more" ref={footer}>
@@ -99,9 +125,10 @@ function Refresh({
   refreshFn,
   showEmptyWidget = false,
 }: RefreshOptions & { list: ReactElement<ListProps>; controller: RefreshController }) {
-  const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
-  // The rows the list held when its end was last reached; none once it has changed or failed.
-  const [endOf, setEndOf] = useState<{ data: unknown } | null>(null);
+  const refreshing = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.snapshot.refreshing,
+  );
   if (showEmptyWidget) return myEmptyViewWidget();
 
   // A failed callback is not a finished refresh or load: the page has shown its toast, and the
@@ -124,7 +151,7 @@ function Refresh({
         try {
           await loadFn();
         } catch (error) {
-          setEndOf(null);
+          controller.failLoad();
           throw error;
         } finally {
           if (controller.snapshot.loading) controller.finishLoad(controller.snapshot.noMore);
@@ -134,19 +161,17 @@ function Refresh({
 
   return withPullRefresh(
     list,
-    refresh ? { refreshing: state.refreshing, onRefresh: () => void refresh() } : undefined,
+    refresh ? { refreshing, onRefresh: () => void refresh() } : undefined,
     {
       onEndReached: load
         ? () => {
-            setEndOf({ data: list.props.data });
+            controller.reachEnd(list.props.data);
             void load().catch(() => {}); // toasts already shown
           }
         : undefined,
       onEndReachedThreshold: 0.2,
       ListFooterComponent: load ? (
-        <LoadMoreFooter
-          turning={state.loading || (endOf !== null && endOf.data === list.props.data)}
-        />
+        <LoadMoreFooter controller={controller} data={list.props.data} />
       ) : null,
     },
   );
