@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -138,7 +147,10 @@ class HomeState {
     if (noMore) this.refreshController.finishLoad(true);
     this.pageMap.set(key, { pageNum: page.pageNum ?? asked, pageSize: record.pageSize, noMore });
     this.goodsMap.set(key, items);
-    this.redrawIfShown();
+    // A further page lands below what the user is looking at: it is drawn between frames, so
+    // the grid keeps scrolling while it comes.
+    if (list?.length) startTransition(() => this.redrawIfShown());
+    else this.redrawIfShown();
   }
 
   async getAllData({ isRefresh = false }: { isRefresh?: boolean } = {}) {
