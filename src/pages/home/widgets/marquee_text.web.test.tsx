@@ -1,35 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { browserWatches, forgetWatches, type Watch } from '../../../../jest/on_screen';
 
 import { MarqueeText } from './marquee_text';
 
 // The browser's build of the bar, with the browser's report of what is on screen.
 jest.mock('../../../utils/on_screen', () => jest.requireActual('../../../utils/on_screen.web'));
 
-type Report = (entries: { isIntersecting: boolean }[]) => void;
-const watches: { report: Report; watched: unknown[]; disconnected: boolean }[] = [];
-class FakeIntersectionObserver {
-  private readonly watch: (typeof watches)[number];
-  constructor(report: Report) {
-    this.watch = { report, watched: [], disconnected: false };
-    watches.push(this.watch);
-  }
-  observe(node: unknown) {
-    this.watch.watched.push(node);
-  }
-  disconnect() {
-    this.watch.disconnected = true;
-  }
-}
-
+let watches: Watch[] = [];
 beforeEach(() => {
-  watches.length = 0;
-  jest.replaceProperty(Platform, 'OS', 'web');
-  Object.assign(globalThis, { IntersectionObserver: FakeIntersectionObserver });
+  watches = browserWatches();
 });
-afterEach(() => {
-  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
-});
+afterEach(forgetWatches);
 
 const playState = () =>
   StyleSheet.flatten(screen.getByTestId('marquee-row').props.style).animationPlayState;
@@ -53,7 +36,7 @@ it('rests while the bar is scrolled out of sight, and runs on when it comes back
 });
 
 it('runs when the browser cannot tell what is on screen', () => {
-  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  forgetWatches();
   render(<MarqueeText child={<Text>一</Text>} seconds={2} distance={0.5} />);
   expect(playState()).toBe('running');
 });
