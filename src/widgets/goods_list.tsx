@@ -42,8 +42,9 @@ const FIRST_ROWS = 3;
  * One card; a card already shown is not drawn again when pages are appended after it.
  *
  * The first rows are drawn whole at once. A card that arrives later (the list draws rows ahead
- * of the finger as it scrolls) draws an empty card of the same size first and its content in the
- * background, a few cards at a time between frames, so a batch of new rows never holds up one.
+ * of the finger as it scrolls) draws an empty card of the same size first, and its content at
+ * transition priority: React works on a batch's cards in slices between frames and puts them on
+ * the screen together, so a batch of new rows never holds up a frame while it is worked out.
  */
 const GoodsCard = memo(function GoodsCard({
   item,
