@@ -12,6 +12,65 @@ export function fieldsOf(value: unknown): Fields {
   return value as Fields;
 }
 
+// What stored text may hold. A line of text (a name, a number, an address) holds no control
+// characters, no line breaks and no invisible format characters (such as the right-to-left
+// override that can disguise what is shown); a longer text (a complaint) may hold line breaks,
+// and the joiner of emoji sequences. Neither may hold a lone surrogate: it is no character and
+// would be read back as "\uFFFD".
+const LONE_SURROGATE = /\p{Cs}/u;
+const NOT_IN_LINE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const NOT_IN_TEXT = /[^\P{Cc}\r\n]|[^\P{Cf}\u200d]/u;
+
+/** Refuses a line of text that holds anything but printable characters and spaces. */
+export function checkLine(text: string, label: string): string {
+  if (LONE_SURROGATE.test(text) || NOT_IN_LINE.test(text)) {
+    throw new ApiError(`${label}不能包含特殊字符`);
+  }
+  return text;
+}
+
+/** Refuses a longer text that holds control or format characters other than line breaks. */
+export function checkMultiline(text: string, label: string): string {
+  if (LONE_SURROGATE.test(text) || NOT_IN_TEXT.test(text)) {
+    throw new ApiError(`${label}不能包含特殊字符`);
+  }
+  return text;
+}
+
+/**
+ * An optional text field, trimmed: absent or null is the empty text, anything but a text is
+ * refused, and the text must keep to the rule of a line (or of a longer text) and to `max`
+ * characters.
+ */
+export function readText(
+  fields: Fields,
+  key: string,
+  label: string,
+  { max, multiline = false }: { max: number; multiline?: boolean },
+): string {
+  const value = fields[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new ApiError(`${label}格式不正确`);
+  }
+  const text = (value ?? '').trim();
+  if (multiline) checkMultiline(text, label);
+  else checkLine(text, label);
+  if ([...text].length > max) throw new ApiError(`${label}不能超过${max}个字`);
+  return text;
+}
+
+/** As `readText`, and the empty text is refused as not filled in. */
+export function requireFilled(
+  fields: Fields,
+  key: string,
+  label: string,
+  rule: { max: number; multiline?: boolean },
+): string {
+  const text = readText(fields, key, label, rule);
+  if (text === '') throw new ApiError(`请填写${label}`);
+  return text;
+}
+
 export function requireText(fields: Fields, key: string, label: string): string {
   const value = fields[key];
   if (value === undefined || value === null || value === '') throw new ApiError(`请填写${label}`);

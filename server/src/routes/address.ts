@@ -5,7 +5,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
-import { fieldsOf, requireId } from '../validate';
+import { fieldsOf, requireFilled, requireId } from '../validate';
 
 export const MAX_ADDRESSES = 20;
 
@@ -25,17 +25,6 @@ type AddressInput = {
   districtId: number;
   isDefault: boolean;
 };
-
-function boundedText(fields: Fields, key: string, label: string, max: number): string {
-  const value = fields[key];
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw new ApiError(`${label}格式不正确`);
-  }
-  const text = (value ?? '').trim();
-  if (text === '') throw new ApiError(`请填写${label}`);
-  if ([...text].length > max) throw new ApiError(`${label}不能超过${max}个字`);
-  return text;
-}
 
 function regionIdOf(fields: Fields, key: string): number {
   const value = fields[key];
@@ -62,8 +51,11 @@ function checkRegionChain(db: Db, provinceId: number, cityId: number, districtId
 
 function readAddress(db: Db, body: unknown): AddressInput {
   const fields = fieldsOf(body);
-  const receiverName = boundedText(fields, 'receiverName', '收货人', 25);
-  const receiverPhone = boundedText(fields, 'receiverPhone', '联系电话', 20).replace(/\s+/g, '');
+  const receiverName = requireFilled(fields, 'receiverName', '收货人', { max: 25 });
+  const receiverPhone = requireFilled(fields, 'receiverPhone', '联系电话', { max: 20 }).replace(
+    /\s+/g,
+    '',
+  );
   if (!MOBILE.test(receiverPhone) && !FIXED_LINE.test(receiverPhone)) {
     throw new ApiError('请输入正确的手机或固话号码');
   }
@@ -71,7 +63,7 @@ function readAddress(db: Db, body: unknown): AddressInput {
   const cityId = regionIdOf(fields, 'cityId');
   const districtId = regionIdOf(fields, 'districtId');
   checkRegionChain(db, provinceId, cityId, districtId);
-  const detailAddr = boundedText(fields, 'detailAddr', '详细地址', 120);
+  const detailAddr = requireFilled(fields, 'detailAddr', '详细地址', { max: 120 });
   const isDefault = fields.isDefault ?? false;
   if (typeof isDefault !== 'boolean') throw new ApiError('默认地址格式不正确');
   return { receiverName, receiverPhone, detailAddr, provinceId, cityId, districtId, isDefault };

@@ -5,32 +5,22 @@ import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { dayOf } from '../points';
 import { ownUploadPath } from '../uploaded_pictures';
-import { fieldsOf } from '../validate';
+import { fieldsOf, requireFilled } from '../validate';
 
 export const FEEDBACK_MAX_CHARS = 500;
 export const FEEDBACK_MAX_PICTURES = 6;
 /** The text the app files an account cancellation with. */
 export const CANCELLATION_TEXT = '注销帐号';
 
-function requireContent(fields: Record<string, unknown>): string {
-  const value = fields.content;
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw new ApiError('投诉建议格式不正确');
-  }
-  const content = (value ?? '').trim();
-  if (content === '') throw new ApiError('请填写投诉建议');
-  if ([...content].length > FEEDBACK_MAX_CHARS) {
-    throw new ApiError(`投诉建议不能超过${FEEDBACK_MAX_CHARS}个字`);
-  }
-  return content;
-}
-
 /** Complaints and suggestions, and the account cancellation requests filed the same way. */
 export function feedbackRoutes(app: FastifyInstance, { db, config, now }: Deps) {
   app.post('/feedback/commit', { preHandler: requireUser(db, now) }, async (request) => {
     const userId = request.userId!;
     const fields = fieldsOf(request.body);
-    const content = requireContent(fields);
+    const content = requireFilled(fields, 'content', '投诉建议', {
+      max: FEEDBACK_MAX_CHARS,
+      multiline: true,
+    });
     const addresses = fields.imageUrls ?? [];
     if (!Array.isArray(addresses)) throw new ApiError('图片格式不正确');
     if (addresses.length > FEEDBACK_MAX_PICTURES) {

@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope';
 import { checkCode, issueCode } from '../sms_codes';
 import { ownUploadPath } from '../uploaded_pictures';
 import { publicUrl } from '../urls';
-import { fieldsOf, requirePhone, requireSmsCode } from '../validate';
+import { fieldsOf, requireFilled, requirePhone, requireSmsCode } from '../validate';
 
 type ConfigRow = {
   id: number;
@@ -20,21 +20,6 @@ type ConfigRow = {
 };
 
 export const NICKNAME_MAX = 20;
-// C0 and C1 controls, and the invisible format characters that can disguise a name.
-const CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
-
-/** The new nickname, trimmed; refused when empty, too long or holding control characters. */
-function requireNickname(fields: Record<string, unknown>): string {
-  const value = fields.nickName;
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw new ApiError('昵称格式不正确');
-  }
-  const name = (value ?? '').trim();
-  if (name === '') throw new ApiError('请填写昵称');
-  if ([...name].length > NICKNAME_MAX) throw new ApiError(`昵称不能超过${NICKNAME_MAX}个字`);
-  if (CONTROL.test(name)) throw new ApiError('昵称不能包含特殊字符');
-  return name;
-}
 
 /** The settings of the signed-in user: the record, the avatar, the nickname and the phone number. */
 export function userConfigRoutes(app: FastifyInstance, { db, config, sms, now }: Deps) {
@@ -80,7 +65,7 @@ export function userConfigRoutes(app: FastifyInstance, { db, config, sms, now }:
   });
 
   app.post('/user/config/nickname', signedIn, async (request) => {
-    const name = requireNickname(fieldsOf(request.body));
+    const name = requireFilled(fieldsOf(request.body), 'nickName', '昵称', { max: NICKNAME_MAX });
     db.prepare('UPDATE users SET nickname = ?, updated_at = ? WHERE id = ?').run(
       name,
       now(),
