@@ -161,6 +161,33 @@ describe('the order list', () => {
     expect(shownOrders()).toBe(1);
   });
 
+  it('keeps the reload after an action when a load-more is sent while it is on the way', async () => {
+    insertOrder(api.db, userId, { status: 2, names: ['保温杯'] });
+    for (let n = 1; n <= 10; n++)
+      insertOrder(api.db, userId, { status: 4, minutesAgo: n, names: [`茶叶${n}`] });
+    const real = API.getList.bind(API);
+    let releaseReload!: () => void;
+    const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+    let firstPages = 0;
+    jest.spyOn(API, 'getList').mockImplementation(async (context, query) => {
+      const answer = await real(context, query);
+      if (query.pageNum === 1 && ++firstPages === 2) await reloadHeld; // the cancel's reload
+      return answer;
+    });
+    await open();
+    await screen.findByText('保温杯');
+    fireEvent.press(screen.getByText('取消订单'));
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(firstPages).toBe(2));
+    await act(async () => screen.UNSAFE_getAllByType(FlatList)[0].props.onEndReached?.());
+    await waitFor(() => expect(shownOrders()).toBe(11));
+    await act(async () => releaseReload());
+    expect(await screen.findByText('已取消')).toBeOnTheScreen();
+    expect(screen.queryByText('取消订单')).not.toBeOnTheScreen();
+    expect(shownOrders()).toBe(10);
+    expect(queries().map((q) => q.pageNum)).toEqual(['1', '1', '2']);
+  });
+
   it('pages 25 orders, stops after page 3 with room after the last card', async () => {
     for (let n = 0; n < 25; n++)
       insertOrder(api.db, userId, { minutesAgo: n, names: [`商品${n}`] });

@@ -7,7 +7,7 @@ import { realText } from '../../../utils/common';
 import { pushNamed, useDidPopNext } from '../../../utils/navigator';
 import { useOnStart } from '../../../utils/on_start';
 import { usePageContext } from '../../../utils/page_context';
-import { addPage, firstPage, type Paged } from '../../../utils/paged_list';
+import { addPage, firstPage, PageRequests, type Paged } from '../../../utils/paged_list';
 import { h, sp, w } from '../../../utils/screen';
 import { useSingleFlight } from '../../../utils/single_flight';
 import { myRefresh, RefreshController } from '../../../widgets/common/refresh';
@@ -47,13 +47,15 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
   const [controller, setController] = useState(() => new RefreshController());
   const { run } = useSingleFlight();
 
-  // Requests read these at the moment they leave; the latest ticket alone may fill the list, so
-  // an answer for an earlier tab, search or refresh is dropped.
+  // Requests read these at the moment they leave. A tab change, a search and every reload ask for
+  // page 1, whose answer replaces the list: the answers of requests sent before it (an earlier
+  // tab, search or refresh, a load-more of the list it replaces) are dropped, while a load-more
+  // sent after it leaves it standing.
   const query = useRef({ tabIndex, keyword });
-  const ticket = useRef(0);
+  const requests = useRef(new PageRequests());
 
   const getList = async (pageNum: number) => {
-    const mine = ++ticket.current;
+    const mine = requests.current.start(pageNum);
     const { tabIndex: tab, keyword: text } = query.current;
     const answer = await API.getList(context, {
       orderType: 0,
@@ -62,7 +64,7 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
       pageNum,
       pageSize: PAGE_SIZE,
     });
-    if (!answer || !context.mounted || mine !== ticket.current) return;
+    if (!answer || !context.mounted || !mine.current()) return;
     setPaged((current) => addPage(current, pageNum, answer));
   };
   const reload = () => getList(1).catch(() => {});
