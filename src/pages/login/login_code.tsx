@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { Global } from '../../global';
@@ -11,6 +11,7 @@ import { sp } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
+import { KeyboardDismissArea } from '../../widgets/keyboard_dismiss_area';
 import { Text } from '../../widgets/text';
 import { UserLoginResponseEntity } from './entity';
 import { API } from './service';
@@ -50,7 +51,7 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
   };
 
   return (
-    <Pressable style={loginStyles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={loginStyles.page}>
       {myAppBar(context, { bgColor: colors.transparent })}
       <View style={loginStyles.body}>
         <Text style={loginStyles.title}>请输入验证码</Text>
@@ -69,7 +70,7 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
         </View>
         {widgetButton(() => void run(handleLogin), '登录', { valid: codeValid, loading: busy })}
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -11,6 +11,7 @@ import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { StockIcon } from '../../widgets/iconfont';
+import { KeyboardDismissArea } from '../../widgets/keyboard_dismiss_area';
 import { Text } from '../../widgets/text';
 import { API } from './service';
 import { widgetButton } from './widgets/button';
@@ -50,7 +51,7 @@ export function LoginPhone() {
   };
 
   return (
-    <Pressable style={loginStyles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={loginStyles.page}>
       {myAppBar(context, { bgColor: colors.transparent })}
       <View style={loginStyles.body}>
         <Text style={loginStyles.title}>手机号码登录</Text>
@@ -103,7 +104,7 @@ export function LoginPhone() {
           </Text>
         </View>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

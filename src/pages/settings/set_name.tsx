@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { pop } from '../../utils/navigator';
@@ -9,6 +9,7 @@ import { useSingleFlight } from '../../utils/single_flight';
 import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { myButton } from '../../widgets/common/button';
+import { KeyboardDismissArea } from '../../widgets/keyboard_dismiss_area';
 import { TextInput } from '../../widgets/text';
 import { API } from './service';
 
@@ -38,7 +39,7 @@ export function SetName({ arguments: args }: { arguments?: { name?: unknown } })
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       {myAppBar(context, { title: '设置昵称' })}
       <TextInput
         style={styles.field}
@@ -57,7 +58,7 @@ export function SetName({ arguments: args }: { arguments?: { name?: unknown } })
           onPress: () => void run(save),
         })}
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { useRestartableCountdown } from '../../utils/countdown';
@@ -11,6 +11,7 @@ import { Loading } from '../../utils/toast';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { myButton } from '../../widgets/common/button';
 import { Iconfont } from '../../widgets/iconfont';
+import { KeyboardDismissArea } from '../../widgets/keyboard_dismiss_area';
 import { Text, TextInput } from '../../widgets/text';
 import { API } from './service';
 
@@ -120,11 +121,7 @@ export function SetPhone({ arguments: args }: { arguments?: { phone?: unknown } 
   );
 
   return (
-    <Pressable
-      style={[styles.page, editing && styles.editing]}
-      onPress={Keyboard.dismiss}
-      accessible={false}
-    >
+    <KeyboardDismissArea style={[styles.page, editing && styles.editing]}>
       {myAppBar(context, { title: '手机号码' })}
       {editing ? (
         <View style={styles.form}>
@@ -170,7 +167,7 @@ export function SetPhone({ arguments: args }: { arguments?: { phone?: unknown } 
           </View>
         </View>
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

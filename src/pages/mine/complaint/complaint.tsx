@@ -10,6 +10,7 @@ import { Loading } from '../../../utils/toast';
 import { myAppBar } from '../../../widgets/common/app_bar';
 import { myBottomSheetPicture } from '../../../widgets/common/bottom_sheet_picture';
 import { Iconfont, StockIcon } from '../../../widgets/iconfont';
+import { KeyboardDismissArea } from '../../../widgets/keyboard_dismiss_area';
 import { Picture } from '../../../widgets/picture';
 import { Text, TextInput } from '../../../widgets/text';
 import { API } from './service';
@@ -65,7 +66,7 @@ export function Complaint() {
   );
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       {myAppBar(context, { title: '问题反馈', actions: submitButton })}
       <View style={styles.panel}>
         <TextInput
@@ -103,7 +104,7 @@ export function Complaint() {
           </Pressable>
         ) : null}
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

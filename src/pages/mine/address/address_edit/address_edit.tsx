@@ -21,6 +21,7 @@ import { Loading } from '../../../../utils/toast';
 import { myAppBar } from '../../../../widgets/common/app_bar';
 import { myButton } from '../../../../widgets/common/button';
 import { myConfirmDialog } from '../../../../widgets/common/confirm_dialog';
+import { KeyboardDismissArea } from '../../../../widgets/keyboard_dismiss_area';
 import { Text, TextInput } from '../../../../widgets/text';
 import { AddressEntity, CityResult } from './entity';
 import { API, type AddressBody } from './service';
@@ -159,7 +160,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
     <View style={styles.page}>
       {myAppBar(context, { title: `${edited ? '编辑' : '添加'}收货地址` })}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea style={styles.body}>
           <View style={styles.form}>
             {commonTextField(name, setName, '姓名', '收货人')}
             {commonTextField(phone, setPhone, '手机或固话', '联系电话', {
@@ -213,7 +214,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
               </View>
             ) : null}
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
