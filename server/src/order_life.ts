@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './db/prepared';
 import { orderStatus, type OrderStatus, orderType } from './db/orders_schema';
 
 /** A button the app draws for an order: its action code and its label. */
@@ -55,54 +56,64 @@ export function allows(type: number, status: number, code: string): boolean {
   return stateOf(type, status).buttons.some((b) => b.labelCode === code);
 }
 
-/** The list's tabs, as the statuses they show. */
-export const tabStatuses: Record<string, readonly OrderStatus[] | null> = {
-  all: null,
-  toSend: [orderStatus.awaitingShipping],
-  toConfirm: [orderStatus.shipped],
-  finish: [orderStatus.finished],
-};
+/** The list's tabs, as the statuses they show; a key that is not a tab is none of them. */
+export const tabStatuses: ReadonlyMap<string, readonly OrderStatus[] | null> = new Map([
+  ['all', null],
+  ['toSend', [orderStatus.awaitingShipping]],
+  ['toConfirm', [orderStatus.shipped]],
+  ['finish', [orderStatus.finished]],
+]);
 
 const carriers = ['顺丰速运', '中通快递', '圆通速递'];
 
+/** When an order awaiting shipping became ready: its address for a prize, else its payment. */
+const READY_SINCE = 'COALESCE(ready_time, pay_time, create_time)';
+// Both read along partial indexes (orders_ship_due, parcels_unsigned) that hold only what is
+// still to do, so a read with nothing due costs two index probes.
+const DUE_ORDERS = `SELECT id, order_no, ${READY_SINCE} AS since FROM orders
+  WHERE status = ${orderStatus.awaitingShipping} AND is_deleted = 0 AND address IS NOT NULL
+    AND ${READY_SINCE} <= ?`;
+// A parcel is made when its order ships: its create_time is the order's ship time.
+const ARRIVING_PARCELS =
+  'SELECT id, create_time AS ship_time FROM parcels WHERE is_sign = 0 AND create_time <= ?';
+
 /**
- * Stands in for the merchant: ships each order that has waited `afterMs` for shipping (one parcel
- * for each of its first two goods lines, with its first tracks), then, `afterMs` after shipping,
+ * Stands in for the merchant: ships each order that has been ready for `afterMs` (one parcel for
+ * each of its first two goods lines, with its first tracks), then, `afterMs` after shipping,
  * delivers and signs its parcels. Runs when orders are read, so it needs no timer of its own.
  */
 export function runDevShipper(db: Db, now: number, afterMs: number): void {
   if (afterMs <= 0) return;
+  const due = () => prepared(db, `${DUE_ORDERS} LIMIT 1`).get(now - afterMs) !== undefined;
+  const arriving = () =>
+    prepared(db, `${ARRIVING_PARCELS} LIMIT 1`).get(now - afterMs) !== undefined;
+  if (!due() && !arriving()) return;
   db.transaction(() => {
-    const due = db
-      .prepare(
-        `SELECT id, order_no, COALESCE(pay_time, create_time) AS since FROM orders
-         WHERE status = ? AND is_deleted = 0 AND address IS NOT NULL
-           AND COALESCE(pay_time, create_time) <= ?`,
-      )
-      .all(orderStatus.awaitingShipping, now - afterMs) as {
+    const orders = prepared(db, DUE_ORDERS).all(now - afterMs) as {
       id: number;
       order_no: string;
       since: number;
     }[];
-    for (const order of due) {
+    const track = prepared(
+      db,
+      'INSERT INTO parcel_tracks (parcel_id, message, time) VALUES (?, ?, ?)',
+    );
+    for (const order of orders) {
       const shipTime = order.since + afterMs;
-      const { lines } = db
-        .prepare('SELECT COUNT(*) AS lines FROM order_items WHERE order_id = ?')
-        .get(order.id) as { lines: number };
+      const { lines } = prepared(
+        db,
+        'SELECT COUNT(*) AS lines FROM order_items WHERE order_id = ?',
+      ).get(order.id) as { lines: number };
       for (let n = 0; n < Math.min(Math.max(lines, 1), 2); n++) {
-        const parcel = db
-          .prepare(
-            `INSERT INTO parcels (order_id, company_name, logistics_no, create_time)
-             VALUES (?, ?, ?, ?)`,
-          )
-          .run(
-            order.id,
-            carriers[(order.id + n) % carriers.length],
-            `SF${order.order_no}${n + 1}`,
-            shipTime,
-          );
-        const track = db.prepare(
-          'INSERT INTO parcel_tracks (parcel_id, message, time) VALUES (?, ?, ?)',
+        const parcel = prepared(
+          db,
+          `INSERT INTO parcels (order_id, company_name, logistics_no, create_time)
+           VALUES (?, ?, ?, ?)`,
+        ).run(
+          order.id,
+          carriers[(order.id + n) % carriers.length],
+          `SF${order.order_no}${n + 1}`,
+          shipTime,
         );
         track.run(parcel.lastInsertRowid, '商家已发货，包裹等待揽收', shipTime);
         track.run(
@@ -111,7 +122,7 @@ export function runDevShipper(db: Db, now: number, afterMs: number): void {
           shipTime + 1000,
         );
       }
-      db.prepare('UPDATE orders SET status = ?, ship_time = ?, update_time = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE orders SET status = ?, ship_time = ?, update_time = ? WHERE id = ?').run(
         orderStatus.shipped,
         shipTime,
         shipTime,
@@ -119,20 +130,15 @@ export function runDevShipper(db: Db, now: number, afterMs: number): void {
       );
     }
 
-    const arriving = db
-      .prepare(
-        `SELECT p.id, o.ship_time FROM parcels p JOIN orders o ON o.id = p.order_id
-         WHERE p.is_sign = 0 AND o.ship_time IS NOT NULL AND o.ship_time <= ?`,
-      )
-      .all(now - afterMs) as { id: number; ship_time: number }[];
-    for (const parcel of arriving) {
+    const parcels = prepared(db, ARRIVING_PARCELS).all(now - afterMs) as {
+      id: number;
+      ship_time: number;
+    }[];
+    for (const parcel of parcels) {
       const signTime = parcel.ship_time + afterMs;
-      const track = db.prepare(
-        'INSERT INTO parcel_tracks (parcel_id, message, time) VALUES (?, ?, ?)',
-      );
       track.run(parcel.id, '【上海浦东营业部】快递员正在派送，请保持电话畅通', signTime - 1000);
       track.run(parcel.id, '已签收，签收人：本人。感谢使用，期待再次为您服务', signTime);
-      db.prepare('UPDATE parcels SET is_sign = 1, sign_time = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE parcels SET is_sign = 1, sign_time = ? WHERE id = ?').run(
         signTime,
         parcel.id,
       );

@@ -2,12 +2,15 @@ import { randomInt } from 'node:crypto';
 
 import type { Db } from './db';
 import { orderStatus, orderType } from './db/orders_schema';
+import { ApiError } from './envelope';
 
 type GoodsRow = { id: number; name: string; price: number; points: number; image_url: string };
 
 /**
  * Makes the order of a won goods prize, in the draw's transaction: nothing to pay, one line of the
- * goods, waiting (status 1) until the winner gives a delivery address. Yields the order's id.
+ * goods, waiting (status 1) until the winner gives a delivery address. The piece comes off the
+ * stock as a bought one does; with none left the draw is refused and nothing changes. Yields the
+ * order's id.
  */
 export function placePrizeOrder(
   db: Db,
@@ -17,6 +20,13 @@ export function placePrizeOrder(
     .prepare('SELECT id, name, price, points, image_url FROM goods WHERE id = ?')
     .get(prize.goodsId) as GoodsRow | undefined;
   if (!goods) throw new Error(`prize goods ${prize.goodsId} is missing`);
+  const taken = db
+    .prepare(
+      `UPDATE goods SET inventory = inventory - 1, sales = sales + 1, update_time = ?
+       WHERE id = ? AND inventory >= 1`,
+    )
+    .run(prize.time, goods.id);
+  if (taken.changes !== 1) throw new ApiError('奖品库存不足，请稍后再试');
   const orderNo = `P${prize.time}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
   const orderId = Number(
     db

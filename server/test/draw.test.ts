@@ -128,6 +128,27 @@ describe('/draw/submit/{id} with points', () => {
     assert.deepEqual(lines, [{ item_id: 8, item_name: '保温杯 500ml', item_num: 1 }]);
   });
 
+  it('takes a won goods prize off the stock, and refuses the draw with none left', async () => {
+    const stock = () =>
+      h.db.prepare('SELECT inventory, sales FROM goods WHERE id = 8').get() as {
+        inventory: number;
+        sales: number;
+      };
+    credit(h, 20);
+    only(h, 2); // 保温杯, goods 8
+    h.db.prepare('UPDATE goods SET inventory = 1 WHERE id = 8').run();
+    const { sales } = stock();
+    assert.equal((await h.post(`/draw/submit/${DRAW}`, { type: 0 }, token)).success, true);
+    assert.deepEqual(stock(), { inventory: 0, sales: sales + 1 });
+
+    const answer = await h.post(`/draw/submit/${DRAW}`, { type: 0 }, token);
+    assert.deepEqual([answer.success, answer.message], [false, '奖品库存不足，请稍后再试']);
+    assert.deepEqual(stock(), { inventory: 0, sales: sales + 1 });
+    assert.deepEqual(book(h), { sum: 10, points: 10 });
+    assert.deepEqual(h.db.prepare('SELECT COUNT(*) AS n FROM draw_records').get(), { n: 1 });
+    assert.deepEqual(h.db.prepare('SELECT COUNT(*) AS n FROM orders').get(), { n: 1 });
+  });
+
   it('answers 积分不足 and changes nothing when the balance is short', async () => {
     credit(h, 9);
     const answer = await h.post(`/draw/submit/${DRAW}`, { type: 0 }, token);

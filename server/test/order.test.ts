@@ -186,10 +186,16 @@ describe('the order life', () => {
       receiverName: '李四',
       addressId: own,
     });
-    for (const status of [awaitingPayment, shipped, finished, cancelled]) {
+    const reasons: [number, string][] = [
+      [awaitingPayment, '订单未支付，无法修改地址'],
+      [shipped, '订单已发货，无法修改地址'],
+      [finished, '订单已发货，无法修改地址'],
+      [cancelled, '订单已取消，无法修改地址'],
+    ];
+    for (const [status, reason] of reasons) {
       const id = order(aliceId, { status });
       const answer = await h.post('/order/setAddr', { orderId: id, addressId: own }, alice);
-      assert.equal(answer.success, false, `state ${status}`);
+      assert.deepEqual([answer.success, answer.message], [false, reason], `state ${status}`);
     }
   });
 
@@ -214,7 +220,13 @@ describe('the order life', () => {
     for (const id of [undefined, 'x', -1, 1.5]) {
       assert.equal((await h.post('/order/pay', { id }, alice)).success, false);
     }
-    assert.equal((await h.get('/order/list?status=everything', alice)).success, false);
+    for (const status of ['everything', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      const answer = await h.get(`/order/list?status=${status}`, alice);
+      assert.deepEqual(
+        [answer.status, answer.success, answer.message],
+        [200, false, 'status不正确'],
+      );
+    }
     assert.equal((await h.get('/order/list?orderType=7', alice)).success, false);
   });
 });
@@ -347,5 +359,28 @@ describe('the development shipper', () => {
       '已签收',
     );
     assert.equal((await h.post('/order/confirm', { orderId: id }, alice)).success, true);
+  });
+
+  it('counts a prize’s wait from the address, not from the win', async () => {
+    await start({ devShipAfterMs: 10_000 });
+    const own = await addAddress(alice);
+    const prize = order(aliceId, { type: 1, status: awaitingPayment, points: 0, address: null });
+    h.clock.now += 3600_000;
+    const addressed = h.clock.now;
+    await h.post('/order/setAddr', { orderId: prize, addressId: own }, alice);
+    h.clock.now += 9_000;
+    assert.equal(
+      (await h.get(`/order/detail?orderId=${prize}`, alice)).data.status,
+      awaitingShipping,
+    );
+    h.clock.now += 1_000;
+    const parcels = (await h.get(`/package/track?orderId=${prize}`, alice)).data;
+    assert.deepEqual(
+      parcels.map((p: { isSign: boolean }) => p.isSign),
+      [false],
+    );
+    const times = parcels[0].tracks.map((t: { time: string }) => t.time);
+    assert.deepEqual(times, ['2026-12-21 11:00:11', '2026-12-21 11:00:10']);
+    assert.equal(addressed + 10_000, Date.parse('2026-12-21T11:00:10+08:00'));
   });
 });

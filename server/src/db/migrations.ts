@@ -4,6 +4,7 @@ import { drawSchema } from './draw_schema';
 import { accountSchema } from './account_schema';
 import { goodsListingSchema } from './goods_listing_schema';
 import { orderLifeSchema } from './order_life_schema';
+import { orderShippingSchema } from './order_shipping_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeSchema } from './sms_code_schema';
@@ -186,4 +187,5 @@ export const migrations: ((db: Db) => void)[] = [
   goodsListingSchema,
   orderLifeSchema,
   drawSchema,
+  orderShippingSchema,
 ];

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { deliveryOf, ownAddress } from '../address_book';
 import { requireUser } from '../auth';
 import type { Db } from '../db';
+import { prepared } from '../db/prepared';
 import { orderStatus, orderType } from '../db/orders_schema';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
@@ -30,6 +31,7 @@ type OrderRow = {
   ship_time: number | null;
   finish_time: number | null;
   cancel_time: number | null;
+  ready_time: number | null;
 };
 
 type ItemRow = {
@@ -53,10 +55,13 @@ type ParcelRow = {
 
 type TrackRow = { parcel_id: number; message: string; time: number };
 
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
 /** "YYYY-MM-DD HH:mm:ss" in the server's time zone. */
 function timeText(time: number, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
+  let clock = clocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -65,18 +70,21 @@ function timeText(time: number, timeZone: string): string {
       minute: '2-digit',
       second: '2-digit',
       hourCycle: 'h23',
-    })
-      .formatToParts(new Date(time))
-      .map((part) => [part.type, part.value]),
+    });
+    clocks.set(timeZone, clock);
+  }
+  const parts = Object.fromEntries(
+    clock.formatToParts(new Date(time)).map((part) => [part.type, part.value]),
   );
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
 /** The caller's own order that is not deleted; another user's order is as absent as none. */
 function ownOrder(db: Db, userId: number, id: number): OrderRow {
-  const row = db
-    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND is_deleted = 0')
-    .get(id, userId) as OrderRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT * FROM orders WHERE id = ? AND user_id = ? AND is_deleted = 0',
+  ).get(id, userId) as OrderRow | undefined;
   if (!row) throw new ApiError('订单不存在');
   return row;
 }
@@ -84,12 +92,12 @@ function ownOrder(db: Db, userId: number, id: number): OrderRow {
 function itemsOf(db: Db, request: FastifyRequest, orderIds: number[]) {
   const byOrder = new Map<number, unknown[]>();
   if (orderIds.length === 0) return byOrder;
-  const rows = db
-    .prepare(
-      `SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(',')})
-       ORDER BY order_id, sort, id`,
-    )
-    .all(...orderIds) as ItemRow[];
+  // The ids as one JSON list: one statement for any number of orders.
+  const rows = prepared(
+    db,
+    `SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?))
+     ORDER BY order_id, sort, id`,
+  ).all(JSON.stringify(orderIds)) as ItemRow[];
   for (const row of rows) {
     const list = byOrder.get(row.order_id) ?? [];
     list.push({
@@ -142,18 +150,23 @@ function orderFields(row: OrderRow, items: unknown[]) {
 }
 
 function parcelsOf(db: Db, orderId: number) {
-  const parcels = db
-    .prepare(
-      'SELECT id, company_name, logistics_no, is_sign FROM parcels WHERE order_id = ? ORDER BY id',
-    )
-    .all(orderId) as ParcelRow[];
-  const tracks = db
-    .prepare(
-      `SELECT t.parcel_id, t.message, t.time FROM parcel_tracks t JOIN parcels p ON p.id = t.parcel_id
-       WHERE p.order_id = ? ORDER BY t.time DESC, t.id DESC`,
-    )
-    .all(orderId) as TrackRow[];
+  const parcels = prepared(
+    db,
+    'SELECT id, company_name, logistics_no, is_sign FROM parcels WHERE order_id = ? ORDER BY id',
+  ).all(orderId) as ParcelRow[];
+  const tracks = prepared(
+    db,
+    `SELECT t.parcel_id, t.message, t.time FROM parcel_tracks t JOIN parcels p ON p.id = t.parcel_id
+     WHERE p.order_id = ? ORDER BY t.time DESC, t.id DESC`,
+  ).all(orderId) as TrackRow[];
   return { parcels, tracks };
+}
+
+/** Why an order's address can no longer change. */
+function addressFixedReason(status: number): string {
+  if (status === orderStatus.awaitingPayment) return '订单未支付，无法修改地址';
+  if (status === orderStatus.cancelled) return '订单已取消，无法修改地址';
+  return '订单已发货，无法修改地址';
 }
 
 const moneyText = (amount: number) => `¥${amount.toFixed(2)}`;
@@ -175,15 +188,13 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       throw new ApiError('orderType不正确');
     }
     const statusKey = query.status === undefined || query.status === '' ? 'all' : query.status;
-    if (typeof statusKey !== 'string' || !(statusKey in tabStatuses)) {
-      throw new ApiError('status不正确');
-    }
+    const statuses = typeof statusKey === 'string' ? tabStatuses.get(statusKey) : undefined;
+    if (statuses === undefined) throw new ApiError('status不正确');
     const keyword = typeof query.keyword === 'string' ? query.keyword.trim() : '';
     ship();
 
     const where = ['o.user_id = ?', 'o.order_type = ?', 'o.is_deleted = 0'];
     const params: unknown[] = [request.userId, type];
-    const statuses = tabStatuses[statusKey];
     if (statuses) {
       where.push(`o.status IN (${statuses.map(() => '?').join(',')})`);
       params.push(...statuses);
@@ -197,15 +208,16 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       params.push(like, like);
     }
     const read = db.transaction(() => {
-      const { total } = db
-        .prepare(`SELECT COUNT(*) AS total FROM orders o WHERE ${where.join(' AND ')}`)
-        .get(...params) as { total: number };
-      const rows = db
-        .prepare(
-          `SELECT o.* FROM orders o WHERE ${where.join(' AND ')}
-           ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[];
+      // The texts differ only by tab and by whether there is a keyword: a few statements in all.
+      const { total } = prepared(
+        db,
+        `SELECT COUNT(*) AS total FROM orders o WHERE ${where.join(' AND ')}`,
+      ).get(...params) as { total: number };
+      const rows = prepared(
+        db,
+        `SELECT o.* FROM orders o WHERE ${where.join(' AND ')}
+         ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+      ).all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[];
       return {
         total,
         rows,
@@ -379,24 +391,26 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
     const time = now();
     db.transaction(() => {
       const row = ownOrder(db, request.userId!, orderId);
-      // A won prize waits for its address; any order may change it until it ships.
+      // A won prize waits for its address; an order awaiting shipping may still change it.
       const awaitingAddress =
         row.order_type === orderType.prize && row.status === orderStatus.awaitingPayment;
       if (!awaitingAddress && row.status !== orderStatus.awaitingShipping) {
-        throw new ApiError('订单已发货，无法修改地址');
+        throw new ApiError(addressFixedReason(row.status));
       }
       const address = ownAddress(db, request.userId!, addressId);
       if (!address) throw new ApiError('地址不存在');
       const delivery = deliveryOf(address);
       db.prepare(
         `UPDATE orders SET address_id = ?, receiver_name = ?, receiver_phone = ?, address = ?,
-           status = ?, update_time = ? WHERE id = ?`,
+           status = ?, ready_time = ?, update_time = ? WHERE id = ?`,
       ).run(
         delivery.addressId,
         delivery.receiverName,
         delivery.receiverPhone,
         delivery.address,
         orderStatus.awaitingShipping,
+        // A prize is ready to ship from now on; an order's wait keeps counting from its payment.
+        awaitingAddress ? time : row.ready_time,
         time,
         row.id,
       );
@@ -409,12 +423,11 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
 export function orderCounts(db: Db, userId: number) {
   const count = (status: number) =>
     (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM orders
-           WHERE user_id = ? AND order_type = ? AND status = ? AND is_deleted = 0`,
-        )
-        .get(userId, orderType.exchange, status) as { n: number }
+      prepared(
+        db,
+        `SELECT COUNT(*) AS n FROM orders
+         WHERE user_id = ? AND order_type = ? AND status = ? AND is_deleted = 0`,
+      ).get(userId, orderType.exchange, status) as { n: number }
     ).n;
   return {
     toSendNum: count(orderStatus.awaitingShipping),
