@@ -1,6 +1,31 @@
 import { APIResponseEntity } from '../../../utils/entity';
+import { eventBus, ResponseShow } from '../../../utils/event_bus';
 import { HttpUtil } from '../../../utils/http/http';
+import { isJsonObject } from '../../../utils/json';
 import type { PageContext } from '../../../utils/page_context';
+import { Loading } from '../../../utils/toast';
+
+/** An order read the server refused; its message has already been shown. */
+export class ReadRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadRefusedError';
+  }
+}
+
+/**
+ * The answer of an order read, let through when the server gave it. A refusal (`success` false,
+ * such as "订单不存在" for an order deleted elsewhere or not the user's) fails the read as a failed
+ * request does: its message shows, the failure event tells the page's placeholder, and the read
+ * rejects. Null (an expired sign-in, already handled) passes through.
+ */
+export function acceptedRead(json: unknown): unknown {
+  if (!isJsonObject(json) || json.success !== false) return json;
+  const message = typeof json.message === 'string' ? json.message.trim() : '';
+  if (message) Loading.showToast(message);
+  eventBus.fire(new ResponseShow('fail'));
+  throw new ReadRefusedError(message);
+}
 
 /**
  * The requests that change an order, shared by the order pages, the lottery and the prize list.

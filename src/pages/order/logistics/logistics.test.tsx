@@ -85,4 +85,15 @@ describe('the parcels page', () => {
     expect(screen.queryByText('数据获取失败')).toBeNull();
     expect(screen.getByText('物流信息')).toBeTruthy();
   });
+
+  it('shows the server’s refusal and the failure text, not "暂无包裹信息", for an order it does not give', async () => {
+    const { id } = insertOrder(api.db, userId);
+    api.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
+    await act(async () => {
+      void pushNamed('/logistics', { id });
+    });
+    await waitFor(() => expect(Loading.state.toast?.text).toBe('订单不存在'));
+    expect(await screen.findByText('数据获取失败')).toBeOnTheScreen();
+    expect(screen.getByLabelText('返回')).toBeOnTheScreen();
+  });
 });

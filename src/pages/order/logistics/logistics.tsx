@@ -101,7 +101,7 @@ export function Logistics({ arguments: args }: { arguments?: { id?: unknown } })
       if (list.length === 0) Loading.showToast('暂无包裹信息');
       if (context.mounted) setParcels(list);
     } catch {
-      // reported by the HTTP client; the placeholder shows the failure
+      // reported by the HTTP client, or a refusal shown by the read; the placeholder shows the failure
     }
   });
 

@@ -1,18 +1,19 @@
 import { HttpUtil } from '../../../utils/http/http';
 import { isJsonObject, JsonTypeError } from '../../../utils/json';
 import type { PageContext } from '../../../utils/page_context';
+import { acceptedRead } from '../common/service';
 import { LogisticsEntity } from './entity';
 
 export class API {
   /**
    * The parcels of an order; an answer without data means no parcels. Null when an expired
-   * sign-in took the answer over.
+   * sign-in took the answer over; a refusal rejects after its message has shown.
    */
   static async getInfo(
     context: PageContext,
     query: { orderId: number },
   ): Promise<LogisticsEntity[] | null> {
-    const json = await HttpUtil.get('/package/track', context, { params: query });
+    const json = acceptedRead(await HttpUtil.get('/package/track', context, { params: query }));
     if (json === null) return null;
     const data = isJsonObject(json) ? json.data : undefined;
     if (data === undefined || data === null) return [];

@@ -137,4 +137,15 @@ describe('the order detail', () => {
     expect(await screen.findByText('数据获取失败')).toBeTruthy();
     expect(stackNames()).toEqual(['/layout', '/orderDetail']);
   });
+
+  it('shows the server’s refusal and the failure text for an order it does not give', async () => {
+    const { id } = insertOrder(api.db, userId);
+    api.db.prepare('DELETE FROM orders WHERE id = ?').run(id); // deleted elsewhere
+    const { closed } = await open(id);
+    await waitFor(() => expect(Loading.state.toast?.text).toBe('订单不存在'));
+    expect(await screen.findByText('数据获取失败')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await closed).toBeUndefined();
+    expect(stackNames()).toEqual(['/layout']);
+  });
 });

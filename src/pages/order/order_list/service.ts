@@ -1,6 +1,7 @@
 import { recordFromAnswer } from '../../../utils/entity';
 import { HttpUtil } from '../../../utils/http/http';
 import type { PageContext } from '../../../utils/page_context';
+import { acceptedRead } from '../common/service';
 import { OrderListEntity } from './entity';
 
 /** The tab keys the server knows as "status". */
@@ -16,13 +17,16 @@ export type OrderListQuery = {
 };
 
 export class API {
-  /** One page of the user's orders; null when an expired sign-in took the answer over. */
+  /**
+   * One page of the user's orders; null when an expired sign-in took the answer over. A refusal
+   * rejects after its message has shown.
+   */
   static async getList(
     context: PageContext,
     query: OrderListQuery,
   ): Promise<OrderListEntity | null> {
     return recordFromAnswer(
-      await HttpUtil.get('/order/list', context, { params: query }),
+      acceptedRead(await HttpUtil.get('/order/list', context, { params: query })),
       OrderListEntity.fromJson,
     );
   }
