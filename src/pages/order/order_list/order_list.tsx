@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
 import { realText } from '../../../utils/common';
@@ -13,6 +13,7 @@ import { useSingleFlight } from '../../../utils/single_flight';
 import { myRefresh, RefreshController } from '../../../widgets/common/refresh';
 import { MySkeleton } from '../../../widgets/common/skeleton';
 import { TabPages, TabStrip } from '../../../widgets/common/tab_pager';
+import { KeyboardDismissArea } from '../../../widgets/keyboard_dismiss_area';
 import { Text } from '../../../widgets/text';
 import { operateOrder, orderButton } from '../common/order_util';
 import { widgetGoodsItem } from '../common/widgets/goods_item';
@@ -186,7 +187,7 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <StatusBar style="dark" />
       <WidgetSearch text={keyword} onChangeText={changeKeyword} onSearch={startAfresh} />
       <View style={styles.tabBar}>
@@ -199,7 +200,7 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
         renderPage={page}
         testID="order-pages"
       />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
