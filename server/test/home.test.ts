@@ -97,6 +97,14 @@ describe('the goods list', () => {
     assert.equal((await list('pageNum=1&pageSize=10&categoryId=999')).data.total, 0);
   });
 
+  it('answers all goods for the category -1 of a goods list opened without one', async () => {
+    const all = await list('pageNum=1&pageSize=10&categoryId=');
+    const none = await list('pageNum=1&pageSize=10&categoryId=-1');
+    assert.equal(none.success, true, none.message);
+    assert.deepEqual(none.data, all.data);
+    assert.equal((await list('categoryId=-2')).message, '分类必须是正整数');
+  });
+
   [
     ['pageNum=0', 'pageNum必须是正整数'],
     ['pageNum=x', 'pageNum必须是正整数'],

@@ -153,9 +153,12 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
   app.get('/item/list', { schema: { response: { 200: goodsPageSchema } } }, async (request) => {
     const { pageNum, pageSize } = readPaging(request.query);
     const { categoryId } = (request.query ?? {}) as Record<string, unknown>;
-    // The home page and the mall ask for all goods with an empty category.
+    // The home page and the mall ask for all goods with an empty category, the goods list opened
+    // without one with the category -1.
     const category =
-      categoryId === undefined || categoryId === '' ? null : requireId(categoryId, '分类');
+      categoryId === undefined || categoryId === '' || categoryId === '-1'
+        ? null
+        : requireId(categoryId, '分类');
     const offset = (pageNum - 1) * pageSize;
     const { total, rows } = goodsPage(category, pageSize, offset);
     return ok({
