@@ -32,7 +32,14 @@ const HOUR_MS = 3600_000;
 export function issueCode(
   db: Db,
   rules: CodeRules,
-  ask: { purpose: CodePurpose; phone: string; client: string; now: number },
+  ask: {
+    purpose: CodePurpose;
+    phone: string;
+    client: string;
+    now: number;
+    /** The signed-in account that asks (a phone change); only that account's check takes it. */
+    account?: number;
+  },
 ): string {
   const { purpose, phone, client, now } = ask;
   const day = dayOf(now, rules.timeZone);
@@ -64,9 +71,9 @@ export function issueCode(
     // Sends older than a day count for no cap any more.
     db.prepare('DELETE FROM sms_code_sends WHERE sent_at < ?').run(now - 2 * 24 * HOUR_MS);
     db.prepare(
-      `INSERT INTO sms_code_sends (purpose, phone, client, code, day, sent_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(purpose, phone, client, code, day, now, now + rules.codeTtlMs);
+      `INSERT INTO sms_code_sends (purpose, phone, client, code, day, sent_at, expires_at, user_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(purpose, phone, client, code, day, now, now + rules.codeTtlMs, ask.account ?? null);
   }).immediate();
   return code;
 }
@@ -80,7 +87,14 @@ export function issueCode(
 export function checkCode(
   db: Db,
   rules: CodeRules,
-  typed: { purpose: CodePurpose; phone: string; code: string; now: number },
+  typed: {
+    purpose: CodePurpose;
+    phone: string;
+    code: string;
+    now: number;
+    /** The signed-in account that types it: only codes that account asked for count. */
+    account?: number;
+  },
 ): string | null {
   const { purpose, phone, code, now } = typed;
   const day = dayOf(now, rules.timeZone);
@@ -93,8 +107,15 @@ export function checkCode(
   if (misses >= rules.codeWrongTriesPerDay) return '验证码错误次数过多，请明天再试';
 
   const sends = db
-    .prepare('SELECT code, expires_at, used FROM sms_code_sends WHERE purpose = ? AND phone = ?')
-    .all(purpose, phone) as { code: string; expires_at: number; used: number }[];
+    .prepare(
+      `SELECT code, expires_at, used FROM sms_code_sends
+       WHERE purpose = ? AND phone = ? AND user_id IS ?`,
+    )
+    .all(purpose, phone, typed.account ?? null) as {
+    code: string;
+    expires_at: number;
+    used: number;
+  }[];
   if (sends.length === 0) return '请先获取验证码';
   const live = sends.filter((send) => !send.used && send.expires_at > now);
   if (live.some((send) => send.code === code)) {

@@ -190,6 +190,23 @@ describe('changing the phone number', () => {
     );
   });
 
+  it('takes a code only from the account that asked for it', async () => {
+    await askCode();
+    const code = h.sms.lastCode(NEW)!;
+    const answer = await h.post('/user/config/changePhone', { phone: NEW, code }, bob);
+    assert.equal(refusal(answer), '请先获取验证码');
+    assert.equal(
+      h.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').pluck().get(NEW),
+      0,
+    );
+    // The asker's code is still good.
+    assert.equal(
+      (await h.post('/user/config/changePhone', { phone: NEW, code }, alice)).success,
+      true,
+    );
+    assert.equal((await info()).phone, NEW);
+  });
+
   it('counts wrong codes, refuses an expired one and a second use', async () => {
     await askCode();
     const code = h.sms.lastCode(NEW)!;

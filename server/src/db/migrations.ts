@@ -7,7 +7,7 @@ import { orderLifeSchema } from './order_life_schema';
 import { orderShippingSchema } from './order_shipping_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
-import { smsCodeSchema } from './sms_code_schema';
+import { smsCodeAccountSchema, smsCodeSchema } from './sms_code_schema';
 import { uploadSchema } from './upload_schema';
 
 // Each entry moves the schema one version on; a database remembers its version in user_version.
@@ -188,4 +188,5 @@ export const migrations: ((db: Db) => void)[] = [
   orderLifeSchema,
   drawSchema,
   orderShippingSchema,
+  smsCodeAccountSchema,
 ];

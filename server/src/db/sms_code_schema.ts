@@ -28,3 +28,8 @@ export function smsCodeSchema(db: Db): void {
     );
   `);
 }
+
+/** A phone-change code belongs to the account that asked for it; a sign-in code to none. */
+export function smsCodeAccountSchema(db: Db): void {
+  db.exec('ALTER TABLE sms_code_sends ADD COLUMN user_id INTEGER');
+}

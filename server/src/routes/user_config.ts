@@ -87,6 +87,7 @@ export function userConfigRoutes(app: FastifyInstance, { db, config, sms, now }:
       phone,
       client: request.ip,
       now: now(),
+      account: userId,
     });
     await sms.sendCode(phone, code);
     return ok(null, '验证码已发送');
@@ -100,7 +101,13 @@ export function userConfigRoutes(app: FastifyInstance, { db, config, sms, now }:
     const time = now();
     const change = db.transaction(() => {
       if (phoneTaken(phone, userId)) return '该手机号码已绑定其他账户';
-      const refusal = checkCode(db, config, { purpose: 'changePhone', phone, code, now: time });
+      const refusal = checkCode(db, config, {
+        purpose: 'changePhone',
+        phone,
+        code,
+        now: time,
+        account: userId,
+      });
       if (refusal) return refusal;
       // The user's tokens stay as they are: the account, not the number, is signed in.
       db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(
