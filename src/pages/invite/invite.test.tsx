@@ -43,7 +43,23 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
+// The server draws its QR picture at a phone's size, which takes seconds inside jest: here the
+// same encoder draws it small. What the server asked it to draw is kept to check.
+jest.mock('qrcode', () => {
+  const actual = jest.requireActual('qrcode');
+  const asked: { text: string; options: object }[] = [];
+  return {
+    ...actual,
+    toBuffer: (text: string, options: object) => {
+      asked.push({ text, options });
+      return actual.toBuffer(text, { ...options, width: 60 });
+    },
+    __asked: asked,
+  };
+});
+
 const written = jest.requireMock('expo-file-system').__written as Map<string, Uint8Array>;
+const qrAsked = jest.requireMock('qrcode').__asked as { text: string; options: object }[];
 
 let api: TestServer;
 beforeAll(async () => {
@@ -94,9 +110,17 @@ describe('the invite page', () => {
   });
 
   it('saves the downloaded QR picture to the gallery, fetched without the token', async () => {
-    await openInvite();
+    const line = await openInvite();
+    qrAsked.length = 0;
     await act(async () => fireEvent.press(screen.getByText('保存到相册')));
     await waitFor(() => expect(Loading.state.toast?.text).toBe('成功保存到相册中'));
+    // the picture holds the address the page shows
+    expect(qrAsked).toEqual([
+      {
+        text: line.props.children[1].props.children,
+        options: expect.objectContaining({ type: 'png' }),
+      },
+    ]);
     expect(saveToLibraryAsync).toHaveBeenCalledWith('file:///cache/invite_qr.png');
     const bytes = written.get('file:///cache/invite_qr.png')!;
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
