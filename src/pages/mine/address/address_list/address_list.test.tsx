@@ -123,4 +123,27 @@ describe('the address list', () => {
     expect(await screen.findByText('王五')).toBeTruthy();
     expect(listReads()).toHaveLength(2);
   });
+
+  describe('on a failed read', () => {
+    // Jest fails the test in which a rejection goes unhandled; this lets one reach it in time.
+    const drain = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+    it('at the start shows the failure text, and lets no rejection escape', async () => {
+      api.failNext('/address/list');
+      await open();
+      expect(await screen.findByText('数据获取失败')).toBeOnTheScreen();
+      await drain();
+    });
+
+    it('after the editor saved shows the failure text, and lets no rejection escape', async () => {
+      await addAddress('张三');
+      await open();
+      await screen.findByText('张三');
+      await act(async () => fireEvent.press(screen.getByText('添加地址')));
+      api.failNext('/address/list');
+      await act(async () => pop(true));
+      expect(await screen.findByText('数据获取失败')).toBeOnTheScreen();
+      await drain();
+    });
+  });
 });

@@ -68,9 +68,14 @@ export function AddressList({ arguments: args }: { arguments?: { needBack?: unkn
   const [picking] = useState(() => args?.needBack === true);
   const [list, setList] = useState<AddressEntity[] | null>(null);
 
+  /** A failed read has been reported by the HTTP client, and the placeholder shows it. */
   const getList = async () => {
-    const answer = await API.getList(context);
-    if (answer !== null && context.mounted) setList(answer);
+    try {
+      const answer = await API.getList(context);
+      if (answer !== null && context.mounted) setList(answer);
+    } catch {
+      // the list stays absent
+    }
   };
   useOnStart(getList);
 
