@@ -56,8 +56,10 @@ export type ServerConfig = {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Complaints (and cancellation requests) one user may send in a calendar day. */
+  /** Complaints one user may send in a calendar day. */
   feedbackPerDay: number;
+  /** Account cancellation requests one user may send in a calendar day, apart from complaints. */
+  cancellationsPerDay: number;
   /**
    * Development only: orders awaiting shipping ship this long after payment, and their parcels
    * are signed for as long again; 0 leaves every order where it is.
@@ -180,6 +182,7 @@ export function configFromEnv(): ServerConfig {
     requestTimeoutMs: intSetting('REQUEST_TIMEOUT_SECONDS', 120) * 1000,
     idleTimeoutMs: intSetting('IDLE_TIMEOUT_SECONDS', 30) * 1000,
     feedbackPerDay: intSetting('FEEDBACK_PER_DAY', 10),
+    cancellationsPerDay: intSetting('CANCELLATIONS_PER_DAY', 3),
     devShipAfterMs: intSetting('DEV_SHIP_SECONDS', 30) * 1000,
     drawSeed: process.env.DRAW_SEED || null,
     shareBaseUrl: process.env.SHARE_URL ? process.env.SHARE_URL.replace(/\/+$/, '') : null,

@@ -337,6 +337,27 @@ describe('/feedback/commit', () => {
     assert.equal((await h.post('/feedback/commit', { content: '新的一天' }, alice)).success, true);
   });
 
+  it('gives cancellation requests a daily cap of their own', async () => {
+    const cancel = () => h.post('/feedback/commit', { content: '注销帐号', imageUrls: [] }, alice);
+    const quiet = console.log;
+    console.log = () => {};
+    try {
+      for (let i = 0; i < 10; i++) await h.post('/feedback/commit', { content: `第${i}条` }, alice);
+      for (let i = 0; i < 3; i++) {
+        assert.deepEqual(((a) => [a.success, a.message])(await cancel()), [true, '申请已提交']);
+      }
+      assert.equal(refusal(await cancel()), '每天最多提交3次注销申请，请明天再试');
+      assert.equal(
+        refusal(await h.post('/feedback/commit', { content: '再来' }, alice)),
+        '每天最多提交10次，请明天再试',
+      );
+      h.clock.now += 24 * 3600_000;
+      assert.equal((await cancel()).success, true);
+    } finally {
+      console.log = quiet;
+    }
+  });
+
   it('records a cancellation request once, logs the waiting list and keeps the account', async () => {
     const logged: string[] = [];
     const log = console.log;

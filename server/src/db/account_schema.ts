@@ -27,3 +27,14 @@ export function accountSchema(db: Db): void {
     CREATE INDEX account_cancellations_status ON account_cancellations(status, created_at);
   `);
 }
+
+/** Whether a feedback is a complaint or a cancellation request: each kind has its own daily cap. */
+export function feedbackKindSchema(db: Db): void {
+  db.exec(`
+    ALTER TABLE feedbacks ADD COLUMN kind TEXT NOT NULL DEFAULT 'complaint'
+      CHECK (kind IN ('complaint', 'cancellation'));
+    UPDATE feedbacks SET kind = 'cancellation' WHERE content = '注销帐号' AND image_urls = '[]';
+    DROP INDEX feedbacks_user_day;
+    CREATE INDEX feedbacks_user_day ON feedbacks(user_id, day, kind);
+  `);
+}

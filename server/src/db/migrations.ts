@@ -1,7 +1,7 @@
 import type { Db } from './index';
 import { addressSchema } from './address_schema';
 import { drawSchema } from './draw_schema';
-import { accountSchema } from './account_schema';
+import { accountSchema, feedbackKindSchema } from './account_schema';
 import { goodsListingSchema } from './goods_listing_schema';
 import { orderLifeSchema } from './order_life_schema';
 import { orderShippingSchema } from './order_shipping_schema';
@@ -189,4 +189,5 @@ export const migrations: ((db: Db) => void)[] = [
   drawSchema,
   orderShippingSchema,
   smsCodeAccountSchema,
+  feedbackKindSchema,
 ];

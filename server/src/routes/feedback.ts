@@ -35,20 +35,27 @@ export function feedbackRoutes(app: FastifyInstance, { db, config, now }: Deps) 
     const day = dayOf(time, config.timeZone);
     const cancels = content === CANCELLATION_TEXT && pictures.length === 0;
 
+    const kind = cancels ? 'cancellation' : 'complaint';
+    // Complaints and cancellation requests each have their own daily cap: a day of complaints
+    // never stands in the way of a cancellation.
+    const cap = cancels ? config.cancellationsPerDay : config.feedbackPerDay;
+
     const commit = db.transaction(() => {
       const today = db
-        .prepare('SELECT COUNT(*) AS n FROM feedbacks WHERE user_id = ? AND day = ?')
-        .get(userId, day) as { n: number };
-      if (today.n >= config.feedbackPerDay) {
-        throw new ApiError(`每天最多提交${config.feedbackPerDay}次，请明天再试`);
+        .prepare('SELECT COUNT(*) AS n FROM feedbacks WHERE user_id = ? AND day = ? AND kind = ?')
+        .get(userId, day, kind) as { n: number };
+      if (today.n >= cap) {
+        throw new ApiError(
+          cancels ? `每天最多提交${cap}次注销申请，请明天再试` : `每天最多提交${cap}次，请明天再试`,
+        );
       }
       const feedbackId = Number(
         db
           .prepare(
-            `INSERT INTO feedbacks (user_id, content, image_urls, day, created_at)
-             VALUES (?, ?, ?, ?, ?)`,
+            `INSERT INTO feedbacks (user_id, content, image_urls, day, created_at, kind)
+             VALUES (?, ?, ?, ?, ?, ?)`,
           )
-          .run(userId, content, JSON.stringify(pictures), day, time).lastInsertRowid,
+          .run(userId, content, JSON.stringify(pictures), day, time, kind).lastInsertRowid,
       );
       if (!cancels) return null;
       const pending = db
