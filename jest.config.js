@@ -12,8 +12,6 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|idb-keyval|content-disposition|cookie|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4))',
   ],
-  // The wheel's animation runs in the worklets' JavaScript build under Node (no native part).
-  resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: {
     // The browser build of axios has no adapter for Node; tests talk to real local servers.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

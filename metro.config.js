@@ -16,20 +16,4 @@ const settings = Object.keys(process.env)
 const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 
-// The gesture handler looks for the animation library and, when it finds it, bundles all of it
-// with itself. In the browser the app's gestures run on the JS thread and never need it there, so
-// the gesture handler gets an empty module instead: the library stays in the one page that uses
-// it (the lottery), not in the code every page shares.
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 module.exports = config;

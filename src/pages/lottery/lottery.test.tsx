@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { insertAddress } from '../../../jest/orders';
+import { playNativeAnimationsInTime } from '../../../jest/native_animations';
 import { renderApp, stackNames } from '../../../jest/render_app';
 import { movePoints } from '../../../server/src/points';
 import { AdPlugin } from '../../plugin/ad_plugin';
@@ -18,6 +19,7 @@ jest.mock('../layout/layout', () => jest.requireActual('../../../jest/blank_layo
 // The wheel's frames run on jest's clock for the whole file (a clock swapped mid-file strands the
 // animation's frame callbacks); it keeps pace with real time, and a spin can be skipped ahead.
 jest.useFakeTimers({ advanceTimers: true });
+playNativeAnimationsInTime();
 
 let api: TestServer;
 beforeAll(async () => {
@@ -211,7 +213,7 @@ describe('the lottery page', () => {
     expect(orderOf(first.id)).toEqual({ status: 1, address_id: null });
 
     await pick(); // the first prize's dialog, still open below
-    await waitFor(() => expect(screen.queryByText('恭喜抽中')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('恭喜抽中')).not.toBeOnTheScreen());
     expect(orderOf(first.id)).toEqual({ status: 2, address_id: addressId });
   });
 });

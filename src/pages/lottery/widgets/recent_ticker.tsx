@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { sp, w } from '../../../utils/screen';
 import { Text } from '../../../widgets/text';
@@ -9,11 +8,12 @@ import type { Scroll } from '../entity';
 export const TICKER_MS = 5000;
 const SLIDE_MS = 500;
 const ROW = 30;
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The recent winners, one a slide, turning upwards by itself every five seconds and looping. */
 export function RecentTicker({ scrolls }: { scrolls: readonly Scroll[] | undefined }) {
   const [index, setIndex] = useState(0);
-  const offset = useSharedValue(0);
+  const [offset] = useState(() => new Animated.Value(0));
   const count = scrolls?.length ?? 0;
 
   useEffect(() => {
@@ -26,23 +26,29 @@ export function RecentTicker({ scrolls }: { scrolls: readonly Scroll[] | undefin
   useEffect(() => {
     if (count < 2) return;
     if (index === 0) {
-      offset.value = 0;
+      offset.setValue(0);
       return;
     }
-    offset.value = withTiming(-index * w(ROW), { duration: SLIDE_MS });
-    if (index === count) {
-      const back = setTimeout(() => setIndex(0), SLIDE_MS);
-      return () => clearTimeout(back);
-    }
+    const slide = Animated.timing(offset, {
+      toValue: -index * w(ROW),
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver,
+    });
+    slide.start();
+    if (index !== count) return () => slide.stop();
+    const back = setTimeout(() => setIndex(0), SLIDE_MS);
+    return () => {
+      slide.stop();
+      clearTimeout(back);
+    };
   }, [index, count, offset]);
-
-  const slides = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   if (!scrolls || count === 0) return null;
   const shown = count > 1 ? [...scrolls, scrolls[0]] : scrolls;
   return (
     <View style={styles.bar} testID="recent-ticker">
-      <Animated.View style={slides}>
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {shown.map((scroll, i) => (
           <View
             style={styles.slide}

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
+import { playNativeAnimationsInTime } from '../../../../jest/native_animations';
 import { EventBus } from '../../../utils/event_bus';
 import { DrawResultEntity, Item, TurnTableEvent } from '../entity';
-import { Turntable } from './turntable';
+import { discMotion, Turntable } from './turntable';
+import { easeInOutCubic, SPIN_MS, turnsTo } from './turntable_spin';
 
+playNativeAnimationsInTime();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -65,5 +69,56 @@ describe('the wheel', () => {
     expect(onResult).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('turntable: no sector 9');
     log.mockRestore();
+  });
+});
+
+describe('the disc in the browser', () => {
+  // Without a native driver the frames are drawn by JavaScript: the disc's transform is the angle.
+  function Disc({ rotate }: { rotate: Animated.AnimatedInterpolation<string> }) {
+    return <Animated.View testID="disc" style={{ transform: [{ rotate }] }} />;
+  }
+  const degrees = () => {
+    const { transform } = StyleSheet.flatten(screen.getByTestId('disc').props.style);
+    return parseFloat((transform as { rotate: string }[])[0].rotate);
+  };
+  const atRest = 22.5;
+
+  it.each([
+    [0, 10],
+    [3, 10.375],
+    [7, 10.875],
+  ])('lands sector %i at the top after %f turns, easing in and out', async (position, turns) => {
+    const { rotate, animator } = discMotion(false);
+    animator.setTarget(turnsTo(position));
+    render(<Disc rotate={rotate} />);
+    const done = jest.fn();
+    expect(degrees()).toBe(atRest);
+    await act(async () => animator.run(SPIN_MS, done));
+    await advance(SPIN_MS / 4);
+    expect(degrees() - atRest).toBeCloseTo(easeInOutCubic(0.25) * turns * 360, -1);
+    await advance(SPIN_MS / 4);
+    expect(degrees() - atRest).toBeCloseTo(0.5 * turns * 360, -1);
+    expect(done).not.toHaveBeenCalled();
+    await advance(SPIN_MS / 2 + 20);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(degrees()).toBeCloseTo(atRest + turns * 360, 6);
+    expect((degrees() - atRest - 45 * position) % 360).toBeCloseTo(0, 6);
+    await act(async () => animator.reset());
+    expect(degrees()).toBe(atRest);
+  });
+
+  it('moves to the new curve at once when the target changes mid-spin, and stops unreported', async () => {
+    const { rotate, animator } = discMotion(false);
+    animator.setTarget(turnsTo(2));
+    render(<Disc rotate={rotate} />);
+    const done = jest.fn();
+    await act(async () => animator.run(SPIN_MS, done));
+    await advance(SPIN_MS / 2);
+    const before = degrees() - atRest;
+    await act(async () => animator.setTarget(turnsTo(6)));
+    expect((degrees() - atRest) / before).toBeCloseTo(10.75 / 10.25, 2);
+    await act(async () => animator.stop());
+    await advance(SPIN_MS);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { imageHostUrl } from '../../../config/settings';
 import type { EventBus } from '../../../utils/event_bus';
@@ -15,7 +7,7 @@ import { sp, w } from '../../../utils/screen';
 import { Picture } from '../../../widgets/picture';
 import { Text } from '../../../widgets/text';
 import { type DrawResultEntity, type Item, TurnTableEvent } from '../entity';
-import { discDegrees, type SpinAnimator, TurntableSpin } from './turntable_spin';
+import { easeInOutCubic, type SpinAnimator, TurntableSpin } from './turntable_spin';
 
 export const wheelColors = { red: '#F43E5C', pale: '#FFEFAB' } as const;
 
@@ -51,44 +43,62 @@ export type TurntableProps = {
   events: EventBus;
 };
 
+/** The disc's turn at rest: an eighth of a half turn, so sector 0 is centred at the top. */
+const REST_DEGREES = 22.5;
+
+/**
+ * The disc's rotation and the spin's controller behind it. The controller's value is the eased
+ * fraction of the way, and the rotation that fraction of the target's turns: a new target moves
+ * the disc at once to the new curve's value. On a phone the run is handed to the native driver,
+ * which turns the disc without the JavaScript thread; in the browser each frame sets the disc's
+ * CSS transform.
+ */
+export function discMotion(useNativeDriver = Platform.OS !== 'web') {
+  const progress = new Animated.Value(0);
+  const turns = new Animated.Value(0);
+  let running: Animated.CompositeAnimation | undefined;
+  const rotate = Animated.add(REST_DEGREES / 360, Animated.multiply(progress, turns)).interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', '360deg'],
+  });
+  const animator: SpinAnimator = {
+    setTarget: (value) => turns.setValue(value),
+    run: (ms, done) => {
+      running = Animated.timing(progress, {
+        toValue: 1,
+        duration: ms,
+        easing: easeInOutCubic,
+        useNativeDriver,
+      });
+      running.start(({ finished }) => {
+        if (finished) done();
+      });
+    },
+    reset: () => {
+      running?.stop();
+      progress.setValue(0);
+    },
+    stop: () => running?.stop(),
+  };
+  return { rotate, animator };
+}
+
 /** The lottery's wheel: it spins to each draw's sector and reports the result when it stops. */
 export function Turntable({ items, onResult, events }: TurntableProps) {
-  const progress = useSharedValue(0);
-  const turns = useSharedValue(0);
+  const [{ rotate, animator }] = useState(() => discMotion());
   const report = useRef(onResult);
   useEffect(() => {
     report.current = onResult;
   });
 
   useEffect(() => {
-    const animator: SpinAnimator = {
-      setTarget: (value) => {
-        turns.value = value;
-      },
-      run: (ms, done) => {
-        progress.value = withTiming(1, { duration: ms, easing: Easing.linear }, (finished) => {
-          'worklet';
-          if (finished) scheduleOnRN(done);
-        });
-      },
-      reset: () => {
-        cancelAnimation(progress);
-        progress.value = 0;
-      },
-      stop: () => cancelAnimation(progress),
-    };
     const spin = new TurntableSpin(animator, (result) => report.current(result));
     const subscription = events.on(TurnTableEvent, (event) => spin.receive(event.result));
     return () => {
       subscription.cancel();
       spin.dispose();
     };
-  }, [events, progress, turns]);
-
-  // The disc rests turned by an eighth of a half turn, so sector 0 is centred at the top.
-  const discStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${22.5 + discDegrees(progress.value, turns.value)}deg` }],
-  }));
+  }, [events, animator]);
 
   const labels = useMemo(() => sectorLabels(items), [items]);
 
@@ -135,7 +145,7 @@ export function Turntable({ items, onResult, events }: TurntableProps) {
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
-      <Animated.View style={[styles.disc, discStyle]} testID="turntable-disc">
+      <Animated.View style={[styles.disc, { transform: [{ rotate }] }]} testID="turntable-disc">
         <View style={[styles.half, styles.leftHalf]}>
           {leftPieces.map(([eighths, sector]) => piece(eighths, sector, true))}
         </View>

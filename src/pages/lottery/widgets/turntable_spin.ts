@@ -1,7 +1,7 @@
 import type { DrawResultEntity } from '../entity';
 
 // The wheel's spin, apart from its drawing: where the disc must turn to, and the spin's states
-// (idle, spinning, stopped, back to rest). The drawing side moves the disc on the UI thread.
+// (idle, spinning, stopped, back to rest). The drawing side moves the disc.
 
 /** Fraction of a turn that brings each sector to the top. */
 export const angleMap: Readonly<Record<number, number>> = {
@@ -32,14 +32,12 @@ export function turnsTo(position: number): number {
 
 /** x or y of a cubic Bézier from (0,0) to (1,1) with control values a and b, at parameter t. */
 function bezier(t: number, a: number, b: number): number {
-  'worklet';
   const u = 1 - t;
   return 3 * u * u * t * a + 3 * u * t * t * b + t * t * t;
 }
 
 /** The standard ease-in-out curve, control points (0.42, 0) and (0.58, 1). */
 export function easeInOutCubic(x: number): number {
-  'worklet';
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   // x(t) only grows, so halving the interval finds t; 30 steps is far below a pixel.
@@ -56,7 +54,6 @@ export function easeInOutCubic(x: number): number {
 
 /** The disc's clockwise turn in degrees, at a controller value from 0 to 1, towards `turns`. */
 export function discDegrees(progress: number, turns: number): number {
-  'worklet';
   return easeInOutCubic(progress) * turns * 360;
 }
 
