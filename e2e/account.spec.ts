@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor, test, typeInto } from './support';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'small.png');
 const shot = (page: Page, name: string) =>
@@ -49,7 +49,7 @@ test('a user changes avatar, nickname and phone number, sends a complaint and si
   // The nickname.
   await page.getByText('昵称', { exact: true }).click();
   await expect(page).toHaveURL(/\/setName\?name=/);
-  await page.getByPlaceholder('请输入昵称').fill('星禾旅人');
+  await typeInto(page.getByPlaceholder('请输入昵称'), '星禾旅人');
   await shot(page, 'set-name');
   await page.getByText('保存', { exact: true }).click();
   await expect(page).toHaveURL(/\/setting$/);
@@ -64,11 +64,11 @@ test('a user changes avatar, nickname and phone number, sends a complaint and si
   await shot(page, 'set-phone-view');
   await page.getByText('修改手机号码', { exact: true }).last().click();
   const newPhone = `137${phone.slice(3)}`;
-  await page.getByPlaceholder('请输入手机号码').fill(newPhone);
+  await typeInto(page.getByPlaceholder('请输入手机号码'), newPhone);
   await page.getByText('发送验证码', { exact: true }).click();
   await expect(page.getByText('短信已发送')).toBeVisible();
   await expect(page.getByText('60s')).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(newPhone));
+  await typeInto(page.getByPlaceholder('请输入验证码'), await smsCodeFor(newPhone));
   await shot(page, 'set-phone-form');
   await page.getByText('修改手机号码', { exact: true }).last().click();
   await expect(page.getByText('手机号码修改成功')).toBeVisible();
@@ -83,7 +83,7 @@ test('a user changes avatar, nickname and phone number, sends a complaint and si
   // A complaint with two pictures, from the profile menu.
   await page.getByText('问题反馈', { exact: true }).click();
   await expect(page).toHaveURL(/\/complaint$/);
-  await page.getByPlaceholder('请填写投诉建议').fill('希望增加更多商品');
+  await typeInto(page.getByPlaceholder('请填写投诉建议'), '希望增加更多商品');
   const pictures = [await pickPicture(page, '上传图片'), await pickPicture(page, '上传图片')];
   await expect(page.getByTestId('complaint-picture')).toHaveCount(2);
   await shot(page, 'complaint');

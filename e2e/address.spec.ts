@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test, typeInto } from './support';
 
 /** With E2E_SCREENSHOTS set, a picture of the screen once its page has slid in. */
 async function shot(page: Page, name: string) {
@@ -41,9 +41,13 @@ test('a user adds an address through the region picker, edits it and deletes it'
 
   await page.getByText('添加地址').click();
   await expect(page.getByText('添加收货地址')).toBeVisible();
-  await page.getByPlaceholder('姓名').fill('张三');
-  await page.getByPlaceholder('手机或固话').fill('13800138000');
-  await page.getByPlaceholder('如道路、门牌号、小区、楼栋号、单元室等').fill('科技园南区1栋');
+  await typeInto(page.getByPlaceholder('姓名'), '张三');
+  await typeInto(page.getByPlaceholder('手机或固话'), '13800138000');
+  const detail = page.getByPlaceholder('如道路、门牌号、小区、楼栋号、单元室等');
+  await typeInto(detail, '科技园南区1栋');
+  // A tap beside the fields takes the focus away, which hides the keyboard.
+  await page.getByText('设为默认地址', { exact: true }).tap();
+  await expect(detail).not.toBeFocused();
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByText('信息未填写完整')).toBeVisible(); // no region yet
   await shot(page, 'editor');
@@ -85,7 +89,7 @@ test('a user adds an address through the region picker, edits it and deletes it'
   await expect(page.getByText('编辑收货地址')).toBeVisible();
   await expect(page.getByRole('button', { name: '地区信息：广东省深圳市南山区' })).toBeVisible();
   await shot(page, 'edit_mode');
-  await page.getByPlaceholder('姓名').fill('李四');
+  await typeInto(page.getByPlaceholder('姓名'), '李四');
   await page.getByText('保存', { exact: true }).click();
   await expect(page.getByText('李四')).toBeVisible();
   await expect(page.getByText('张三')).toHaveCount(0);

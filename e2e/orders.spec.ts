@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test, typeInto } from './support';
 
 // The journey's server ships an order 20 s after it is paid (DEV_SHIP_SECONDS in global_setup).
 
@@ -126,13 +126,17 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   await exchangeFromHome(page);
   const second = lastOrderedName(phone);
   await openShortcut(page, '待收货');
+  // The search field takes the goods' name from the keyboard.
+  const search = page.getByPlaceholder('搜索');
+  await typeInto(search, second);
   await expect
     .poll(
       async () => {
-        // The search key starts the list afresh.
+        // The search key starts the list afresh, with the typed name.
         const answer = page.waitForResponse('**/u-api/order/list**');
-        await page.getByPlaceholder('搜索').press('Enter');
-        await answer;
+        await search.tap();
+        await page.keyboard.press('Enter');
+        expect(new URL((await answer).url()).searchParams.get('keyword')).toBe(second);
         await page.waitForTimeout(300);
         return page.getByTestId('order-list').getByText(second).count();
       },
@@ -167,6 +171,8 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   await page.getByText('确定要删除订单吗？').waitFor();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByText('暂无数据').first()).toBeVisible();
+  // With the search emptied, every tab lists all the orders again.
+  await typeInto(search, '');
   await page.getByRole('tab', { name: '全部' }).click();
   // Only the cancelled one is left.
   const all = page.getByTestId('order-list');

@@ -7,6 +7,7 @@ import {
   freshPhone,
   smsCodeFor,
   test,
+  typeInto,
 } from './support';
 
 test('after pages slide in and out the tab bar and a toast stay wholly on the screen', async ({
@@ -28,12 +29,12 @@ test('after pages slide in and out the tab bar and a toast stay wholly on the sc
 
   // The agreement tick and a toast of the sign-in page.
   const phone = freshPhone();
-  await page.getByPlaceholder('输入手机号码').fill(phone);
+  await typeInto(page.getByPlaceholder('输入手机号码'), phone);
   await expectWhollyOnScreen(page, page.getByRole('checkbox'));
   await page.getByRole('checkbox').tap();
   await page.getByText('获取短信验证码').tap();
   const code = await smsCodeFor(phone);
-  await page.getByPlaceholder('输入验证码').fill(code === '000000' ? '111111' : '000000');
+  await typeInto(page.getByPlaceholder('输入验证码'), code === '000000' ? '111111' : '000000');
   await page.getByText('登录', { exact: true }).tap();
   await expectWhollyOnScreen(page, page.getByRole('alert').filter({ hasText: '验证码错误' }));
 

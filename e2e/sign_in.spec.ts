@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, smsCodeFor, test, typeInto } from './support';
 
 test('a guarded address opens the sign-in page; signing in sends the token from then on', async ({
   page,
@@ -31,7 +31,7 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
 
   // Ten digits leave the button without action; the agreement must be ticked first.
   const phone = freshPhone();
-  await page.getByPlaceholder('输入手机号码').fill(phone.slice(0, 10));
+  await typeInto(page.getByPlaceholder('输入手机号码'), phone.slice(0, 10));
   const codeRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/u-api/login/code'))
@@ -39,7 +39,7 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   });
   const getCode = page.getByRole('button', { name: '获取短信验证码' });
   await expect(getCode).toBeDisabled();
-  await page.getByPlaceholder('输入手机号码').fill(phone);
+  await page.keyboard.type(phone.slice(10)); // the field keeps the focus for the last digit
   await expect(getCode).toBeEnabled();
   await getCode.tap();
   await expect(page.getByText('请授权用户协议和隐私政策')).toBeVisible();
@@ -54,11 +54,11 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
   expect(codeRequests).toEqual(['']); // signed out: no token header
   const code = await smsCodeFor(phone);
   const wrong = code === '000000' ? '111111' : '000000';
-  await page.getByPlaceholder('输入验证码').fill(wrong);
+  await typeInto(page.getByPlaceholder('输入验证码'), wrong);
   await page.getByText('登录', { exact: true }).tap();
   await expect(page.getByText('验证码错误')).toBeVisible();
 
-  await page.getByPlaceholder('输入验证码').fill(code);
+  await typeInto(page.getByPlaceholder('输入验证码'), code);
   const answer = page.waitForResponse('**/u-api/login/phone');
   await page.getByText('登录', { exact: true }).tap();
   const token = (await (await answer).json()).data.uSid as string;

@@ -36,9 +36,24 @@ export function freshPhone(): string {
   return `139${String(Date.now()).slice(-8)}`;
 }
 
+/**
+ * Types into a text field as a finger does: a tap on the field, then the keyboard. What the field
+ * held is selected and deleted first, so the typing replaces it. The typing reaches the field only if the tap
+ * left it focused.
+ */
+export async function typeInto(locator: Locator, text: string): Promise<void> {
+  const page = locator.page();
+  await untilStill(page, locator);
+  await locator.tap();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+  await expect(locator).toHaveValue(text);
+}
+
 /** Signs in from the phone page that is showing. Resolves with the token the server gave. */
 export async function signInFromPhonePage(page: Page, phone: string): Promise<string> {
-  await page.getByPlaceholder('输入手机号码').fill(phone);
+  await typeInto(page.getByPlaceholder('输入手机号码'), phone);
   // The page may still be sliding up, and a tap then can land beside the tick: tap until it holds.
   const agree = page.getByRole('checkbox');
   await expect(async () => {
@@ -48,7 +63,7 @@ export async function signInFromPhonePage(page: Page, phone: string): Promise<st
   await page.getByText('获取短信验证码').tap();
   await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
   const code = await smsCodeFor(phone);
-  await page.getByPlaceholder('输入验证码').fill(code);
+  await typeInto(page.getByPlaceholder('输入验证码'), code);
   const answer = page.waitForResponse('**/u-api/login/phone');
   await page.getByText('登录', { exact: true }).tap();
   const body = await (await answer).json();
