@@ -27,7 +27,7 @@ const renderForum = () =>
 
 async function showForum() {
   renderForum();
-  await waitFor(() => expect(screen.queryByTestId('my-skeleton')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('my-skeleton')).not.toBeOnTheScreen());
 }
 
 let api: TestServer;
@@ -90,7 +90,7 @@ describe('paging', () => {
     expect(held()).toHaveLength(20);
     await endReached();
     expect(held()).toHaveLength(25);
-    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('load-more')).not.toBeOnTheScreen());
     expect(list().props.onEndReached).toBeUndefined();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(held().map((a) => a.id)).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));

@@ -79,7 +79,7 @@ describe('the points ledger', () => {
     }
     expect(rowsLoaded()).toBe(25);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
-    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('load-more')).not.toBeOnTheScreen());
   });
 
   it('shows the empty view for an empty ledger, and no load-more', async () => {

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../../jest/api_server';
+import { advance, holdTimers, releaseTimers, untilAnswered } from '../../../../jest/held_timers';
 import { renderApp, stackNames } from '../../../../jest/render_app';
 import { pop, pushNamed } from '../../../utils/navigator';
 import { Loading } from '../../../utils/toast';
+import { API as SettingApi } from '../service';
 
 jest.mock('../../layout/layout', () => jest.requireActual('../../../../jest/blank_layout'));
 
@@ -44,6 +46,9 @@ async function openPhoneForm() {
 const fill = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+// Tests that hold the timers give them back, whether they pass or fail.
+afterEach(releaseTimers);
+
 describe('the phone-number page', () => {
   it.each([
     ['', '', '请输入手机号码'],
@@ -69,9 +74,12 @@ describe('the phone-number page', () => {
   it('starts no countdown when the code is refused, and shows why', async () => {
     await openPhoneForm();
     fill('请输入手机号码', number);
+    holdTimers();
     await press('发送验证码');
-    await waitFor(() => expect(Loading.state.toast?.text).toBe('新手机号码与当前绑定的号码相同'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await untilAnswered(() =>
+      expect(Loading.state.toast?.text).toBe('新手机号码与当前绑定的号码相同'),
+    );
+    await advance(1100);
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 
@@ -113,10 +121,12 @@ describe('account security', () => {
 
     await press('修改手机号码');
     expect(screen.getByText(`当前已绑定手机号：${target}`)).toBeTruthy();
+    const reads = jest.spyOn(SettingApi, 'getInfo');
     await act(async () => pop()); // back on the security page
     await act(async () => pop()); // back on the settings, which reread the number
     await waitFor(() => expect(asked('/user/config/info')).toBe(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100))); // its answer
+    await act(() => reads.mock.results.at(-1)!.value); // its answer
+    reads.mockRestore();
     await press('账户安全');
     await press('修改手机号码');
     expect(screen.getByText(`当前已绑定手机号：${target}`)).toBeTruthy();
@@ -157,8 +167,9 @@ describe('the cancellation page', () => {
 
   it('files the request, shows "申请成功" for its second and then closes to the security page', async () => {
     await openDialog();
+    holdTimers();
     await press('确认注销');
-    await waitFor(() => expect(Loading.state.success).toBe('申请成功'));
+    await untilAnswered(() => expect(Loading.state.success).toBe('申请成功'));
     expect(screen.queryByText('账户注销确认')).toBeNull();
     expect(Loading.state.loading).toBeNull();
     expect(feedbacks()).toEqual([{ content: '注销帐号', image_urls: '[]' }]);
@@ -166,11 +177,13 @@ describe('the cancellation page', () => {
       api.db.prepare('SELECT status FROM account_cancellations WHERE user_id = ?').all(userId),
     ).toEqual([{ status: 'pending' }]);
     expect(stackNames().at(-1)).toBe('/cancellation');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await advance(999);
     expect(Loading.state.success).toBe('申请成功');
     expect(stackNames().at(-1)).toBe('/cancellation');
-    await waitFor(() => expect(stackNames().at(-1)).toBe('/security'), { timeout: 1500 });
+    await advance(1);
+    expect(stackNames().at(-1)).toBe('/security');
     expect(Loading.state.success).toBeNull();
+    await releaseTimers();
     // The user is still signed in and the account works.
     await act(async () => {
       void pushNamed('/setting');
@@ -180,11 +193,12 @@ describe('the cancellation page', () => {
 
   it('leaving within the second leaves the security page open', async () => {
     await openDialog();
+    holdTimers();
     await press('确认注销');
-    await waitFor(() => expect(Loading.state.success).toBe('申请成功'));
+    await untilAnswered(() => expect(Loading.state.success).toBe('申请成功'));
     await act(async () => pop());
     expect(stackNames().at(-1)).toBe('/security');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    await advance(1300);
     expect(stackNames()).toEqual(['/layout', '/security']);
   });
 
@@ -202,11 +216,14 @@ describe('the cancellation page', () => {
         );
     }
     await openDialog();
+    holdTimers();
     await press('确认注销');
-    await waitFor(() => expect(Loading.state.toast?.text).toBe('每天最多提交10次，请明天再试'));
+    await untilAnswered(() =>
+      expect(Loading.state.toast?.text).toBe('每天最多提交10次，请明天再试'),
+    );
     expect(screen.queryByText('账户注销确认')).toBeNull();
     expect(Loading.state.loading).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await advance(1200);
     expect(stackNames().at(-1)).toBe('/cancellation');
   });
 
@@ -214,7 +231,7 @@ describe('the cancellation page', () => {
     await openDialog();
     api.failNext('/feedback/commit');
     await press('确认注销');
-    await waitFor(() => expect(screen.queryByText('账户注销确认')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('账户注销确认')).not.toBeOnTheScreen());
     expect(Loading.state.loading).toBeNull();
     expect(Loading.state.success).toBeNull();
     expect(stackNames().at(-1)).toBe('/cancellation');
