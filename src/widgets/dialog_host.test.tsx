@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { showBottomSheet, showDialog } from '../utils/dialog';
@@ -53,14 +53,39 @@ it('a dialog that a tap beside it cannot close may still close on the back press
   expect(screen.queryByText('返回可关闭')).toBeNull();
 });
 
-it.each([
-  [0, 1],
-  [200, 0],
-])('a centred dialog with a transition of %p ms starts at opacity %p', (transitionMs, opacity) => {
-  render(<DialogHost />);
-  const text = `淡入${transitionMs}`;
-  act(() => void showDialog(() => <Text>{text}</Text>, { transitionMs }));
-  expect(screen.getByText(text).parent?.parent).toHaveStyle({ opacity });
+describe('a centred dialog with a transition', () => {
+  const layer = (options?: { includeHiddenElements: boolean }) =>
+    screen.getAllByTestId('dialog-layer', options).at(-1)!;
+
+  it.each([
+    [0, 1],
+    [200, 0],
+  ])('of %p ms starts at opacity %p', (transitionMs, opacity) => {
+    render(<DialogHost />);
+    const text = `淡入${transitionMs}`;
+    act(() => void showDialog(() => <Text>{text}</Text>, { transitionMs }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(layer()).toHaveStyle({ opacity });
+  });
+
+  it('fades out when closed, taking no touches meanwhile, and then goes', async () => {
+    render(<DialogHost />);
+    const tapped = jest.fn();
+    let close = () => {};
+    act(() => {
+      close = showDialog(() => <Text onPress={tapped}>淡出</Text>, { transitionMs: 200 });
+    });
+    act(() => close());
+    // Still drawn while it fades, but no longer there for a tap or a screen reader.
+    expect(screen.queryByText('淡出')).not.toBeOnTheScreen();
+    const fading = screen.getByText('淡出', { includeHiddenElements: true });
+    expect(layer({ includeHiddenElements: true })).toHaveProp('pointerEvents', 'none');
+    fireEvent.press(fading);
+    expect(tapped).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.queryByText('淡出', { includeHiddenElements: true })).not.toBeOnTheScreen(),
+    );
+  });
 });
 
 it('the close function closes only its own dialog', () => {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   PanResponder,
   Platform,
@@ -10,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { closeDialog, type DialogEntry, useDialogs } from '../utils/dialog';
+import { closeDialog, type DialogEntry, removeClosedDialog, useDialogs } from '../utils/dialog';
 
 const SLIDE_MS = 250;
 /** A drag down this far (or a quick flick) closes a bottom sheet. */
@@ -18,57 +17,79 @@ const CLOSE_DRAG = 60;
 const CLOSE_VELOCITY = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Draws the open dialogs, the newest on top, each over its own barrier. */
+/**
+ * Draws the open dialogs, the newest on top, each over its own barrier. A closed dialog that
+ * fades out takes no touches meanwhile. The back key reaches the top dialog as a back layer.
+ */
 export function DialogHost() {
   const dialogs = useDialogs();
-  const top = dialogs[dialogs.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    // Registered after the root view's handler, so the back press reaches the dialog first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.closeOnBack) closeDialog(top.id);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top]);
-
   return (
     <>
-      {dialogs.map((dialog) => (
-        <View key={dialog.id} style={styles.layer}>
-          <Pressable
-            style={styles.barrier}
-            accessibilityLabel="关闭对话框"
-            testID="dialog-barrier"
-            onPress={dialog.barrierDismissible ? () => closeDialog(dialog.id) : undefined}
-          />
-          {dialog.position === 'bottom' ? (
+      {dialogs.map((dialog) =>
+        dialog.position === 'bottom' ? (
+          <View key={dialog.id} style={styles.layer} {...closingProps(dialog)}>
+            <Barrier dialog={dialog} />
             <BottomSheet dialog={dialog} />
-          ) : (
-            <CenteredDialog dialog={dialog} />
-          )}
-        </View>
-      ))}
+          </View>
+        ) : (
+          <CenteredDialog key={dialog.id} dialog={dialog} />
+        ),
+      )}
     </>
   );
 }
 
-/** A dialog in the middle of the screen, fading in over its transition time. */
-function CenteredDialog({ dialog }: { dialog: DialogEntry }) {
-  const [opacity] = useState(() => new Animated.Value(dialog.transitionMs > 0 ? 0 : 1));
-  useEffect(() => {
-    if (dialog.transitionMs <= 0) return;
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: dialog.transitionMs,
-      useNativeDriver,
-    }).start();
-  }, [dialog.transitionMs, opacity]);
+/** A closed dialog on its way out takes no touches, and is gone for assistive technology. */
+const closingProps = (dialog: DialogEntry) =>
+  dialog.closing
+    ? ({
+        pointerEvents: 'none',
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : ({ pointerEvents: 'box-none' } as const);
+
+function Barrier({ dialog }: { dialog: DialogEntry }) {
   return (
-    <View style={styles.center} pointerEvents="box-none">
-      <Animated.View style={{ opacity }}>{dialog.content}</Animated.View>
-    </View>
+    <Pressable
+      style={styles.barrier}
+      accessibilityLabel="关闭对话框"
+      testID="dialog-barrier"
+      onPress={dialog.barrierDismissible ? () => closeDialog(dialog.id) : undefined}
+    />
+  );
+}
+
+/**
+ * A dialog in the middle of the screen; with a transition time it fades in over its barrier, and
+ * out again when closed.
+ */
+function CenteredDialog({ dialog }: { dialog: DialogEntry }) {
+  const { id, transitionMs, closing } = dialog;
+  const [opacity] = useState(() => new Animated.Value(transitionMs > 0 ? 0 : 1));
+  useEffect(() => {
+    if (transitionMs <= 0) return;
+    const fade = Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
+      duration: transitionMs,
+      useNativeDriver,
+    });
+    fade.start(({ finished }) => {
+      if (finished && closing) removeClosedDialog(id);
+    });
+    return () => fade.stop();
+  }, [closing, id, opacity, transitionMs]);
+  return (
+    <Animated.View
+      style={[styles.layer, { opacity }]}
+      {...closingProps(dialog)}
+      testID="dialog-layer"
+    >
+      <Barrier dialog={dialog} />
+      <View style={styles.center} pointerEvents="box-none">
+        {dialog.content}
+      </View>
+    </Animated.View>
   );
 }
 

@@ -17,19 +17,25 @@ const PICK_FAILED: Record<PictureSource, string> = {
 };
 
 /**
- * Opens the picture sheet and returns at once. A chosen picture is compressed and uploaded;
- * `callback` gets its address, once, and only after a successful upload.
+ * Opens the picture sheet over the page of `context` and returns at once. A chosen picture is
+ * compressed and uploaded; `callback` gets its address, once, and only after a successful upload.
+ * Once the sheet has closed (the back key, or its page going) its rows do nothing.
  */
 export function myBottomSheetPicture(context: PageContext, callback: (imageUrl: string) => void) {
-  showBottomSheet((close) => (
-    <PictureSheet
-      onCancel={close}
-      onSource={(source) => {
-        close();
-        void uploadPicture(context, source, callback);
-      }}
-    />
-  ));
+  let open = true;
+  showBottomSheet(
+    (close) => (
+      <PictureSheet
+        onCancel={close}
+        onSource={(source) => {
+          if (!open) return;
+          close();
+          void uploadPicture(context, source, callback);
+        }}
+      />
+    ),
+    { owner: context.routeKey, onClosed: () => (open = false) },
+  );
 }
 
 function failWith(text: string) {

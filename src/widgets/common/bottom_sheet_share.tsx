@@ -17,26 +17,34 @@ const shareOptions: readonly { text: string; icon: number }[] = [
 ];
 
 /**
- * Opens the share sheet of a goods item and returns at once. A tap on an option hands the share
- * to WeChat without waiting for it and closes the sheet.
+ * Opens the share sheet of a goods item over the page of `context` and returns at once. A tap on
+ * an option hands the share to WeChat without waiting for it and closes the sheet; once the sheet
+ * has closed (the back key, or its page going) its options do nothing.
  */
 export function myBottomSheetShare(
-  _context: PageContext,
+  context: PageContext,
   goodsId: number,
   thumbnailUrl: string,
   title: string,
 ) {
-  showBottomSheet((close) => (
-    <ShareSheet
-      onCancel={close}
-      onShare={(text) => {
-        const scene: WeChatScene = text === '朋友圈' ? 'timeline' : 'session';
-        // What WeChat answers (missing, cancelled, failed) is not the sheet's business.
-        weChat.shareWebPage(goodsShareRequest(goodsId, thumbnailUrl, title, scene)).catch(() => {});
-        close();
-      }}
-    />
-  ));
+  let open = true;
+  showBottomSheet(
+    (close) => (
+      <ShareSheet
+        onCancel={close}
+        onShare={(text) => {
+          if (!open) return;
+          const scene: WeChatScene = text === '朋友圈' ? 'timeline' : 'session';
+          // What WeChat answers (missing, cancelled, failed) is not the sheet's business.
+          weChat
+            .shareWebPage(goodsShareRequest(goodsId, thumbnailUrl, title, scene))
+            .catch(() => {});
+          close();
+        }}
+      />
+    ),
+    { owner: context.routeKey, onClosed: () => (open = false) },
+  );
 }
 
 type ShareSheetProps = { onShare: (text: string) => void; onCancel: () => void };

@@ -7,36 +7,42 @@ import { h, sp, w } from '../../utils/screen';
 import { Text } from '../text';
 
 /**
- * Opens a two-button dialog and returns at once. "取消" and a tap outside only close it; the
- * confirm button closes it first, then calls `onConfirm`.
+ * Opens a two-button dialog over the page of `context` and returns at once. "取消", a tap outside
+ * and the back key only close it, and so does the page's going; the confirm button closes it
+ * first, then calls `onConfirm`, once, and only while the dialog is still open.
  */
 export function myConfirmDialog(
-  _context: PageContext,
+  context: PageContext,
   onConfirm: () => void,
   title: string,
   { content, okText = '确定' }: { content?: string; okText?: string } = {},
 ) {
-  showDialog((close) => (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
-      {content ? <Text style={styles.content}>{content}</Text> : null}
-      <View style={styles.actions}>
-        <Pressable style={[styles.half, styles.left]} onPress={close} accessibilityRole="button">
-          <Text>取消</Text>
-        </Pressable>
-        <Pressable
-          style={styles.half}
-          accessibilityRole="button"
-          onPress={() => {
-            close();
-            onConfirm();
-          }}
-        >
-          <Text style={{ color: colors.main }}>{okText}</Text>
-        </Pressable>
+  let open = true;
+  showDialog(
+    (close) => (
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>{title}</Text>
+        {content ? <Text style={styles.content}>{content}</Text> : null}
+        <View style={styles.actions}>
+          <Pressable style={[styles.half, styles.left]} onPress={close} accessibilityRole="button">
+            <Text>取消</Text>
+          </Pressable>
+          <Pressable
+            style={styles.half}
+            accessibilityRole="button"
+            onPress={() => {
+              if (!open) return;
+              close();
+              onConfirm();
+            }}
+          >
+            <Text style={{ color: colors.main }}>{okText}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { owner: context.routeKey, onClosed: () => (open = false) },
+  );
   return null;
 }
 

@@ -1,5 +1,6 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { openBackLayer } from '../../utils/back_layers';
 import { Loading } from '../../utils/toast';
 
 /** A picture of the gallery: its address, or a record that carries it in `imageUrl`. */
@@ -27,7 +28,8 @@ const loadViewer = () => {
 
 /**
  * The viewer for a page: put `photoPreview` in the page, and `openPhotoPreview` shows it; the
- * promise settles when the viewer is closed, or at once when its code could not be fetched.
+ * promise settles when the viewer is closed, or at once when its code could not be fetched. The
+ * back key closes the viewer and leaves the page, and the viewer closes with its page.
  */
 export function usePhotoPreview(): {
   photoPreview: ReactNode;
@@ -35,6 +37,7 @@ export function usePhotoPreview(): {
 } {
   const [shown, setShown] = useState<{ Viewer: Viewer; options: PhotoPreviewOptions } | null>(null);
   const settle = useRef<(() => void) | null>(null);
+  const removeLayer = useRef<(() => void) | null>(null);
   // The opener of the viewer shown hears when it goes: on closing, or when another opening takes
   // its place.
   const settleOpener = useCallback(() => {
@@ -42,9 +45,18 @@ export function usePhotoPreview(): {
     settle.current = null;
   }, []);
   const close = useCallback(() => {
+    removeLayer.current?.();
+    removeLayer.current = null;
     setShown(null);
     settleOpener();
   }, [settleOpener]);
+  useEffect(
+    () => () => {
+      removeLayer.current?.();
+      removeLayer.current = null;
+    },
+    [],
+  );
   const openPhotoPreview = useCallback(
     async (options: PhotoPreviewOptions) => {
       settleOpener();
@@ -57,9 +69,10 @@ export function usePhotoPreview(): {
       }
       settleOpener();
       setShown({ Viewer, options });
+      removeLayer.current ??= openBackLayer({ onBack: close, onPageGone: close });
       return new Promise<void>((resolve) => (settle.current = resolve));
     },
-    [settleOpener],
+    [close, settleOpener],
   );
   return {
     photoPreview: shown ? <shown.Viewer {...shown.options} onClose={close} /> : null,
