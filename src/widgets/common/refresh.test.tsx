@@ -63,3 +63,16 @@ it('redraws only its footer, not the rows, while a load starts and ends', async 
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true); // same rows
   expect(drawn).not.toHaveBeenCalled();
 });
+
+it('loads nothing at the end of a list without rows', async () => {
+  const controller = new RefreshController();
+  const loadFn = jest.fn(async () => {});
+  const view = render(myRefresh(list([]), controller, { loadFn }));
+  await act(async () => screen.getByTestId('list').props.onEndReached());
+  expect(loadFn).not.toHaveBeenCalled();
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(false);
+
+  view.rerender(myRefresh(list(['一']), controller, { loadFn }));
+  await act(async () => screen.getByTestId('list').props.onEndReached());
+  expect(loadFn).toHaveBeenCalledTimes(1);
+});

@@ -165,6 +165,9 @@ function Refresh({
     {
       onEndReached: load
         ? () => {
+            // A list without rows (a tab page not shown, say) has no end to load more after: its
+            // "end" is only its empty top.
+            if (Array.isArray(list.props.data) && list.props.data.length === 0) return;
             controller.reachEnd(list.props.data);
             void load().catch(() => {}); // toasts already shown
           }

@@ -55,7 +55,8 @@ export function TabStrip({
 
 /**
  * One page per tab, side by side; a horizontal swipe changes the tab once it comes to rest on a
- * page, and a new `index` scrolls there.
+ * page, and a new `index` scrolls there. Each page is exactly as large as the pager, so a list in
+ * it scrolls within the space under the tab strip.
  */
 export function TabPages({
   index,
@@ -71,7 +72,10 @@ export function TabPages({
   testID?: string;
 }) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // A browser lays a horizontal scroller's pages out by their content: without a height of their
+  // own they grow to their whole list, which then neither scrolls nor stops loading more.
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const shown = useRef(index);
   // Only the user's swipe changes the tab. A browser also scrolls the pager by itself (it resets
   // the position when the content around it changes); such a move is undone, not followed.
@@ -103,7 +107,13 @@ export function TabPages({
   return (
     <View
       style={styles.pages}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+        setSize((last) =>
+          last.width === layout.width && last.height === layout.height
+            ? last
+            : { width: layout.width, height: layout.height },
+        )
+      }
     >
       <ScrollView
         ref={scroller}
@@ -125,7 +135,11 @@ export function TabPages({
         testID={testID}
       >
         {Array.from({ length: count }, (_, page) => (
-          <View key={page} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          <View
+            key={page}
+            style={width ? { width, height: size.height } : styles.unmeasured}
+            testID={testID ? `${testID}-${page}` : undefined}
+          >
             {renderPage(page)}
           </View>
         ))}
@@ -151,4 +165,5 @@ const styles = StyleSheet.create({
   },
   indicatorOn: { backgroundColor: colors.main },
   pages: { flex: 1 },
+  unmeasured: { flex: 1 },
 });

@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { baseUrl, freshPhone, signInFromPhonePage, test, touchDrag } from './support';
+
+const ORDERS = 30;
+
+/** What a user cannot do in the app in a moment: earn the points of thirty exchanges. */
+function grantPoints(phone: string, amount: number) {
+  const db = new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
+  try {
+    db.prepare('UPDATE users SET points = points + ? WHERE phone = ?').run(amount, phone);
+  } finally {
+    db.close();
+  }
+}
+
+/** Thirty orders for the signed-in user, placed through the API as the confirmation page does. */
+async function placeOrders(page: Page, token: string, count: number) {
+  const api = (route: string) => `${baseUrl()}/u-api${route}`;
+  const added = await page.request.post(api('/address/add'), {
+    headers: { token },
+    data: {
+      receiverName: '王小明',
+      receiverPhone: '13800138000',
+      detailAddr: '科技园南区1栋',
+      provinceId: 440000,
+      cityId: 440300,
+      districtId: 440305,
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      isDefault: true,
+    },
+  });
+  expect((await added.json()).success).toBe(true);
+  const goods = (await (await page.request.get(api('/item/list?pageNum=1&pageSize=10'))).json())
+    .data.list as { id: number }[];
+  let placed = 0;
+  // A goods item sold out (perhaps by another journey) is refused: the next one is taken.
+  for (let i = 0; placed < count && i < count * goods.length; i++) {
+    const answer = await page.request.post(api('/trade/buy'), {
+      headers: { token },
+      data: { items: [{ skuId: goods[i % goods.length].id, num: 1 }] },
+    });
+    if ((await answer.json()).success) placed++;
+  }
+  expect(placed).toBe(count);
+}
+
+test('the order list of a user with 30 orders asks for page 1, scrolls by a drag, then asks for page 2', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const phone = freshPhone();
+  await page.goto(`${baseUrl()}/dailyTask`);
+  await page.getByPlaceholder('输入手机号码').waitFor();
+  await page.waitForTimeout(600); // the sign-in page's slide-up
+  const token = await signInFromPhonePage(page, phone);
+  grantPoints(phone, 100_000);
+  await placeOrders(page, token, ORDERS);
+
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/u-api/order/list')) {
+      pages.push(Number(url.searchParams.get('pageNum')));
+    }
+  });
+  await page.goto(`${baseUrl()}/orderList`);
+  const list = page.getByTestId('order-list');
+  await expect(list.getByText('实付积分').first()).toBeVisible();
+
+  // The list is as tall as the screen under the tab strip, and waits there for the user.
+  const screen = page.viewportSize()!;
+  const strip = (await page.getByRole('tab', { name: '全部' }).boundingBox())!;
+  const box = (await list.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual([1]);
+
+  // A finger's drag up moves the orders.
+  const scrolled = () => list.evaluate((element) => element.scrollTop);
+  await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 350 });
+  await expect.poll(scrolled).toBeGreaterThan(100);
+
+  // Further drags bring the end of the ten orders near, and then the next page is asked for.
+  await expect(async () => {
+    if (pages.length < 2) await touchDrag(page, { x: 187, y: 700 }, { x: 187, y: 200 });
+    expect(pages).toEqual([1, 2]);
+  }).toPass({ timeout: 20_000 });
+  await expect.poll(() => list.getByText('实付积分').count()).toBeGreaterThan(10);
+  expect(pages).toEqual([1, 2]);
+});
