@@ -178,6 +178,12 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
     inputRange: [0, MAX_PULL],
     outputRange: [-HEADER, MAX_PULL - HEADER],
   });
+  // Parked just above the list, the header's shadow would still fall on the list's top edge.
+  const opacity = offset.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const rotate = offset.interpolate({
     inputRange: [0, TRIGGER],
     outputRange: ['0deg', '180deg'],
@@ -188,7 +194,7 @@ function WebPullRefresh({ refreshing, onRefresh, children }: Pull & { children: 
       {children}
       <Animated.View
         pointerEvents="none"
-        style={[styles.header, { transform: [{ translateY }] }]}
+        style={[styles.header, { opacity, transform: [{ translateY }] }]}
         testID="pull-header"
       >
         {refreshing ? (
