@@ -1,2 +1,2 @@
-// The web wheel's stylesheet, which the web bundler takes in as a global stylesheet.
-declare module '@ncdai/react-wheel-picker/style.css';
+// The web wheel's stylesheets, which the web bundler takes in as global stylesheets.
+declare module '*.css';

@@ -1,4 +1,5 @@
 import '@ncdai/react-wheel-picker/style.css';
+import './wheel.web.css';
 
 import { WheelPicker, WheelPickerWrapper } from '@ncdai/react-wheel-picker';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -9,6 +10,11 @@ import { CONTENT_HEIGHT, ITEM_HEIGHT, type WheelProps, wheelLabel } from './whee
 
 // Rings of 20 entries show about nine at once, as the 300 px content area holds.
 const VISIBLE_COUNT = 20;
+const CLASS_NAMES = {
+  optionItem: 'wheel-item',
+  highlightWrapper: 'wheel-band',
+  highlightItem: 'wheel-band-item',
+};
 
 /** The wheel in the browser: a mouse wheel, a drag, a touch or the arrow keys turn it. */
 export function Wheel({ column, names, index, onChange }: WheelProps) {
@@ -56,6 +62,7 @@ export function Wheel({ column, names, index, onChange }: WheelProps) {
           optionItemHeight={ITEM_HEIGHT}
           visibleCount={VISIBLE_COUNT}
           onValueChange={onValueChange}
+          classNames={CLASS_NAMES}
         />
       </WheelPickerWrapper>
     </div>
