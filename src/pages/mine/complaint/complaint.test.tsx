@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../../jest/api_server';
+import { advance, holdTimers, releaseTimers, untilAnswered } from '../../../../jest/held_timers';
 import { renderApp, stackNames } from '../../../../jest/render_app';
 import { uploadPicture, uploadsAnswer } from '../../../../jest/uploads';
 import { pop, pushNamed } from '../../../utils/navigator';
@@ -42,6 +43,8 @@ beforeEach(async () => {
   userId = user.userId!;
   api.requests.length = 0;
 });
+// Tests that hold the timers give them back, whether they pass or fail.
+afterEach(releaseTimers);
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const sent = () => api.requests.filter((r) => r.url.endsWith('/feedback/commit')).length;
@@ -79,15 +82,18 @@ describe('the complaint page', () => {
     await openComplaint();
     const addresses = await addPictures(2);
     fireEvent.changeText(screen.getByLabelText('请填写投诉建议'), '发货太慢');
+    holdTimers();
     await press('提交');
-    await waitFor(() => expect(Loading.state.success).toBe('投诉建议已提交，感谢您的支持'));
+    await untilAnswered(() => expect(Loading.state.success).toBe('投诉建议已提交，感谢您的支持'));
     expect(stored()).toEqual([
       { content: '发货太慢', imageUrls: addresses.map((a) => new URL(a).pathname) },
     ]);
-    await wait(1700);
+    await advance(1999);
     expect(stackNames().at(-1)).toBe('/complaint');
     expect(Loading.state.success).toBe('投诉建议已提交，感谢您的支持');
-    await waitFor(() => expect(stackNames()).toEqual(['/layout']), { timeout: 1000 });
+    await advance(1);
+    expect(stackNames()).toEqual(['/layout']);
+    expect(Loading.state.success).toBeNull();
   });
 
   it('a double tap on "提交" sends once', async () => {
@@ -149,10 +155,11 @@ describe('the complaint page', () => {
     });
     await openComplaint();
     fireEvent.changeText(screen.getByLabelText('请填写投诉建议'), '好');
+    holdTimers();
     await press('提交');
-    await waitFor(() => expect(Loading.state.success).not.toBeNull());
+    await untilAnswered(() => expect(Loading.state.success).not.toBeNull());
     await act(async () => pop());
-    await wait(2300);
+    await advance(2300);
     expect(stackNames()).toEqual(['/layout', '/setting']);
   });
 });
