@@ -53,6 +53,36 @@ describe('the mall', () => {
     expect(goodsList.mock.calls[0][1]).toEqual({ pageNum: 1, pageSize: 10, categoryId: '' });
   });
 
+  it('asks for page 2 only when the user nears the end of page 1', async () => {
+    let releasePage1 = () => {};
+    goodsList.mockImplementationOnce(async (context, params) => {
+      await new Promise<void>((resolve) => (releasePage1 = resolve));
+      return realGoodsList(context, params);
+    });
+    await act(async () => void pushNamed('/mall'));
+    const view = screen.getByTestId('mall-list');
+    const screenHigh = { width: 375, height: 724 };
+    // Laid out while page 1 is on its way: the header alone, far shorter than the screen.
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...screenHigh } } });
+    fireEvent(view, 'contentSizeChange', 375, 300);
+    await settle();
+    releasePage1();
+    await waitFor(() => expect(loaded()).toBe(10));
+    fireEvent(view, 'contentSizeChange', 375, 1600);
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+    // The finger brings the end of page 1 near.
+    fireEvent.scroll(view, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1600 - screenHigh.height - 60 },
+        contentSize: { width: 375, height: 1600 },
+        layoutMeasurement: screenHigh,
+      },
+    });
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    await waitFor(() => expect(loaded()).toBe(20));
+  });
+
   it('opens a category with its id as a whole number', async () => {
     await act(async () => void pushNamed('/mall'));
     fireEvent.press(await screen.findByText('家居日用'));

@@ -16,8 +16,8 @@ import { Text } from '../../widgets/text';
 import type { CategoryResponseEntity } from '../home/entity';
 import { API } from '../home/service';
 import { useCategories } from './categories';
+import { PAGE_SIZE } from './goods_page';
 
-export const PAGE_SIZE = 10;
 const NO_GOODS: GoodsItemEntity[] = [];
 
 function CategoryCard({ categories }: { categories: CategoryResponseEntity[] }) {
@@ -79,7 +79,11 @@ export function Mall() {
         controller,
         {
           refreshFn: () => getList(1),
-          loadFn: paged.noMore ? undefined : () => getList(paged.pageNum + 1),
+          // Only once page 1 is in: the list, empty until then, is at its end from the start.
+          loadFn:
+            paged.items === undefined || paged.noMore
+              ? undefined
+              : () => getList(paged.pageNum + 1),
         },
       )}
     </View>

@@ -11,7 +11,7 @@ import { myRefresh } from '../../../widgets/common/refresh';
 import { MySkeleton } from '../../../widgets/common/skeleton';
 import { myGoodslist } from '../../../widgets/goods_list';
 import { API } from '../../home/service';
-import { PAGE_SIZE } from '../mall';
+import { PAGE_SIZE } from '../goods_page';
 
 /** Reruns of a failed first page before the page gives up and says so. */
 export const FIRST_PAGE_RETRIES = 3;
