@@ -86,15 +86,23 @@ async function open(num = 1, skuId = 2) {
 
 /** Holds back the answers of the next pricings until released, in the order asked. */
 function holdPricings() {
-  const gates: (() => void)[] = [];
-  prepare.mockImplementation(async (...args) => {
-    await new Promise<void>((resolve) => gates.push(resolve));
-    return realPrepare(...args);
+  const gates: { open: () => void; answered: Promise<unknown> }[] = [];
+  prepare.mockImplementation((...args) => {
+    let open!: () => void;
+    const answered = new Promise<void>((resolve) => (open = resolve)).then(() =>
+      realPrepare(...args),
+    );
+    gates.push({ open, answered });
+    return answered;
   });
   return {
+    /** Lets the i-th pricing through and waits until the page has taken its answer. */
     release: async (i: number) => {
-      gates[i]();
-      await settle();
+      await act(async () => {
+        gates[i].open();
+        await gates[i].answered.catch(() => {});
+        await new Promise((resolve) => setImmediate(resolve));
+      });
     },
     restore: () => prepare.mockImplementation(realPrepare),
   };
@@ -152,7 +160,7 @@ describe('the order confirmation', () => {
     const other = await addAddress({ receiverName: '李四', isDefault: false });
     await open();
     fireEvent.press(screen.getByTestId('order-address'));
-    await settle();
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/addressList'));
     expect(navigationRef.getRootState()!.routes.at(-1)).toMatchObject({
       name: '/addressList',
       params: { needBack: true },
@@ -161,7 +169,7 @@ describe('the order confirmation', () => {
     await settle();
     expect(prepare).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('order-address'));
-    await settle();
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/addressList'));
     await act(async () => pop(other));
     expect(await screen.findByText('收货人：李四')).toBeTruthy();
     expect(prepare.mock.calls.at(-1)![1].addressId).toBe(other);
