@@ -24,7 +24,7 @@ export const colors = {
  * around it come from one face, not from a system face with a search for a fallback for every
  * character it lacks. The phones draw their own system face.
  */
-const webFontFamily =
+export const webFontFamily =
   '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
 /** Built on first use, after the screen adaptation is ready, because it uses font units. */

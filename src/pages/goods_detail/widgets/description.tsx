@@ -9,57 +9,18 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { colors } from '../../../config/theme';
 import { pushNamed } from '../../../utils/navigator';
 import { sp, w } from '../../../utils/screen';
-import { Text } from '../../../widgets/text';
 import { isWebAddress } from '../../webview_page/address';
 import type { GoodsDetailEntity } from '../entity';
+import { ADDRESS_ATTRIBUTES, DROPPED_TAGS, isShownPicture } from './description_rules';
+import { descriptionBlock } from './description_block';
 
-// The description is HTML written on the merchant's side. It is drawn as the app's own views,
-// never as markup in a web page, so nothing in it can run: what could (scripts, frames, embedded
-// objects, forms) is dropped with its content, every event handler attribute goes, and links and
-// pictures keep only web addresses.
-
-export const DROPPED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'link',
-  'meta',
-  'base',
-  'svg',
-  'math',
-  'canvas',
-  'audio',
-  'video',
-  'source',
-  'track',
-];
-
-const ADDRESS_ATTRIBUTES = [
-  'href',
-  'src',
-  'srcset',
-  'xlink:href',
-  'action',
-  'formaction',
-  'poster',
-];
+// On a phone the description is drawn by the HTML renderer as the app's own views, never as markup
+// in a web page, so nothing in it can run; what it keeps follows description_rules.
 
 function cleanElement(element: Element): void {
   for (const name of Object.keys(element.attribs)) {
@@ -80,8 +41,7 @@ const isDropped = (node: Node | NodeWithChildren | undefined): boolean =>
 /** A dropped element goes with its text: a script's source must not show as words either. */
 function ignoreDomNode(node: Node, parent: NodeWithChildren): boolean {
   if (isDropped(node) || (isDomText(node) && isDropped(parent))) return true;
-  // A picture from anywhere but the web would only ever show its loading box.
-  return isDomElement(node) && node.name.toLowerCase() === 'img' && !isWebAddress(node.attribs.src);
+  return isDomElement(node) && !isShownPicture(node.name.toLowerCase(), node.attribs.src);
 }
 
 /** A tapped link opens in the in-app browser, which checks the address again. */
@@ -141,20 +101,5 @@ export const DescriptionHtml = memo(function DescriptionHtml({ html }: { html: s
 
 /** The "商品详情" block under the goods' basic information. */
 export function widgetDescription(goods: GoodsDetailEntity) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.heading}>- 商品详情 -</Text>
-      {goods.description ? <DescriptionHtml html={goods.description} /> : null}
-    </View>
-  );
+  return descriptionBlock(goods, (html) => <DescriptionHtml html={html} />);
 }
-
-const styles = StyleSheet.create({
-  block: { marginTop: w(8), marginBottom: w(80), backgroundColor: colors.white },
-  heading: {
-    paddingVertical: w(12),
-    textAlign: 'center',
-    color: colors.secondary,
-    fontSize: sp(14),
-  },
-});
