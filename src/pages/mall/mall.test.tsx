@@ -33,6 +33,12 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const loaded = () => list().props.data.length;
 const pagesAsked = () => goodsList.mock.calls.map(([, params]) => params.pageNum);
 const total = () => (api.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;
+/** Waits until the i-th goods read has its answer and the list has taken it. */
+const answered = (i: number) =>
+  act(async () => {
+    await (goodsList.mock.results[i].value as Promise<unknown>).catch(() => {});
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 describe('the mall', () => {
   it('shows the categories and the picture, and pages every goods item until the total', async () => {
@@ -44,8 +50,9 @@ describe('the mall', () => {
     );
     await waitFor(() => expect(loaded()).toBe(10));
     for (let i = 0; i < 6 && loaded() < total(); i++) {
+      const before = loaded();
       await act(async () => list().props.onEndReached());
-      await settle();
+      await waitFor(() => expect(loaded()).toBeGreaterThan(before));
     }
     expect(loaded()).toBe(total());
     expect(list().props.onEndReached).toBeUndefined(); // no more load-more on offer
@@ -86,9 +93,12 @@ describe('the mall', () => {
   it('opens a category with its id as a whole number', async () => {
     await act(async () => void pushNamed('/mall'));
     fireEvent.press(await screen.findByText('家居日用'));
-    await settle();
-    const top = navigationRef.getRootState()!.routes.at(-1)!;
-    expect(top).toMatchObject({ name: '/goodsList', params: { categoryId: 2 } });
+    await waitFor(() =>
+      expect(navigationRef.getRootState()!.routes.at(-1)!).toMatchObject({
+        name: '/goodsList',
+        params: { categoryId: 2 },
+      }),
+    );
   });
 
   it('drops a later page that answers after a pull asked for page 1 again', async () => {
@@ -100,12 +110,13 @@ describe('the mall', () => {
       return realGoodsList(context, params);
     });
     act(() => void list().props.onEndReached());
-    await settle();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await act(async () => list().props.refreshControl.props.onRefresh());
-    await settle();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+    await answered(2);
     expect(loaded()).toBe(10);
     releasePage2();
-    await settle();
+    await answered(1);
     expect(loaded()).toBe(10); // the old list's page 2 is not appended to the new list
   });
 });
