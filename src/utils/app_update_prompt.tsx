@@ -80,7 +80,8 @@ export function watchUpdatePrompt(service: InAppUpdate = inAppUpdate): () => voi
           }}
         />
       ),
-      { barrierDismissible: false },
+      // The prompt belongs to the app, not to the page under it: it stays while pages change.
+      { barrierDismissible: false, owner: null },
     );
   });
 }
