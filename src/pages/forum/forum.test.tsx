@@ -59,7 +59,6 @@ const likeRequests = () =>
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const held = (): { id: number }[] => list().props.data;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const endReached = reachListEnd;
 
 const card = (id: number) => within(screen.getByTestId(`article-${id}`));
@@ -74,9 +73,25 @@ function likeOf(id: number) {
     count: Number(card(id).getByTestId('like-num').props.children),
   };
 }
+const press = (id: number) => act(async () => fireEvent.press(heart(id)));
+/** Taps the heart and waits until what it sent has its answer, and the page has taken it. */
 const tap = async (id: number) => {
-  await act(async () => fireEvent.press(heart(id)));
-  await settle();
+  const sent: Promise<unknown>[] = [];
+  const post = HttpUtil.post;
+  const spy = jest.spyOn(HttpUtil, 'post').mockImplementation((...args) => {
+    const answer = post.apply(HttpUtil, args);
+    sent.push(answer);
+    return answer;
+  });
+  try {
+    await press(id);
+  } finally {
+    spy.mockRestore();
+  }
+  await act(async () => {
+    await Promise.allSettled(sent);
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 };
 
 describe('paging', () => {
@@ -230,9 +245,9 @@ describe('likes', () => {
       return post.apply(HttpUtil, args);
     });
     try {
-      await tap(25);
-      await tap(25);
-      await tap(24);
+      await press(25);
+      await press(25);
+      await press(24);
       expect(spy.mock.calls.map((call) => call[0])).toEqual([
         '/article/like/25',
         '/article/like/24',
