@@ -1,4 +1,4 @@
-import { navigationRef, pop } from './navigator';
+import { pageNavigator } from './navigator';
 import type { PageContext } from './page_context';
 
 /**
@@ -8,9 +8,7 @@ import type { PageContext } from './page_context';
 export function closePageLater(context: PageContext, ms: number): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
-      const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
-      const top = routes?.[routes.length - 1];
-      if (context.mounted && top && top.key === context.routeKey) pop();
+      pageNavigator(context).pop();
       resolve();
     }, ms),
   );

@@ -7,10 +7,13 @@ import { UserLoginResponseEntity } from '../pages/login/entity';
 import {
   maybePop,
   navigationRef,
+  type PageNavigator,
+  pageNavigator,
   pop,
   pushNamed,
   pushNamedAndRemoveUntil,
   pushReplacementNamed,
+  REPEAT_PUSH_MS,
   useDidPopNext,
   useWillPop,
 } from './navigator';
@@ -85,5 +88,79 @@ describe('navigation', () => {
     expect(stackNames()).toEqual(['/layout']);
     await act(async () => expect(await maybePop()).toBe(false));
     expect(stackNames()).toEqual(['/layout']);
+  });
+});
+
+describe('a second tap on a button that opens a page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the page once; the repeated push yields nothing at once', async () => {
+    let second: unknown = 'pending';
+    await act(async () => {
+      void pushNamed('/mall');
+      void pushNamed('/mall').then((value) => (second = value));
+    });
+    // The second tap may also land while the new page slides in over the old one.
+    await act(async () => void pushNamed('/mall'));
+    expect(stackNames()).toEqual(['/layout', '/mall']);
+    expect(second).toBeUndefined();
+  });
+
+  it('opens the page again once the first has closed, and other pages at once', async () => {
+    await act(async () => void pushNamed('/mall'));
+    await act(async () => pop());
+    await act(async () => {
+      void pushNamed('/mall');
+      void pushNamed('/rank');
+    });
+    expect(stackNames()).toEqual(['/layout', '/mall', '/rank']);
+  });
+
+  it('lets the new page open the same page after a while', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    await act(async () => void pushNamed('/mall'));
+    now.mockReturnValue(start + REPEAT_PUSH_MS + 1);
+    await act(async () => void pushNamed('/mall'));
+    expect(stackNames()).toEqual(['/layout', '/mall', '/mall']);
+  });
+});
+
+describe("a page's own navigation", () => {
+  const steps: [string, (page: PageNavigator) => unknown][] = [
+    ['pop', (page) => page.pop()],
+    ['pushNamed', (page) => page.pushNamed('/invite')],
+    ['pushReplacementNamed', (page) => page.pushReplacementNamed('/invite')],
+    ['pushNamedAndRemoveUntil', (page) => page.pushNamedAndRemoveUntil('/invite')],
+  ];
+
+  async function mallPage() {
+    await act(async () => void pushNamed('/mall'));
+    return pageNavigator({ routeKey: keyOf('/mall'), mounted: true });
+  }
+
+  it.each(steps)('%s does nothing once the page has been closed', async (_name, step) => {
+    const page = await mallPage();
+    await act(async () => pop());
+    await act(async () => void step(page));
+    expect(stackNames()).toEqual(['/layout']);
+  });
+
+  it.each(steps)('%s does nothing while another page is above it', async (_name, step) => {
+    const page = await mallPage();
+    await act(async () => void pushNamed('/rank'));
+    await act(async () => void step(page));
+    expect(stackNames()).toEqual(['/layout', '/mall', '/rank']);
+  });
+
+  it.each([
+    ['pop', ['/layout']],
+    ['pushNamed', ['/layout', '/mall', '/invite']],
+    ['pushReplacementNamed', ['/layout', '/invite']],
+    ['pushNamedAndRemoveUntil', ['/invite']],
+  ])('%s acts while the page is shown', async (name, stack) => {
+    const page = await mallPage();
+    await act(async () => void steps.find(([step]) => step === name)![1](page));
+    expect(stackNames()).toEqual(stack);
   });
 });

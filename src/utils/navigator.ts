@@ -8,6 +8,7 @@ import {
 import { useEffect, useRef } from 'react';
 
 import type { RouteArgs, RouteName, RouteResult } from '../routes';
+import type { PageContext } from './page_context';
 
 // Named navigation over the one root stack. A push resolves with what its page closes with:
 // `pop(result)` records the result for the top route, and the promise settles when that route
@@ -34,6 +35,7 @@ let knownKeys: string[] = [];
 const popNextListeners = new Map<string, Set<() => void>>();
 const willPopHandlers = new Map<string, () => boolean | Promise<boolean>>();
 const readyWaiters: (() => void)[] = [];
+const stackListeners = new Set<() => void>();
 
 function stackKeys(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
   return (state?.routes ?? []).map((route) => route.key ?? '');
@@ -71,6 +73,28 @@ export function onNavigationStateChange(): void {
   ) {
     for (const listener of popNextListeners.get(top) ?? []) listener();
   }
+  for (const listener of [...stackListeners]) listener();
+}
+
+/** Hears every change of the stack; returns the function that stops listening. */
+export function onStackChange(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => {
+    stackListeners.delete(listener);
+  };
+}
+
+/** True while the page of `routeKey` is the one shown: the top of the stack. */
+export function isShownRoute(routeKey: string): boolean {
+  return topKey() === routeKey;
+}
+
+/**
+ * True while the page of `context` is still the one shown. Work that no page owns (no route
+ * key) always is.
+ */
+export function isShownPage(context: PageContext): boolean {
+  return context.mounted && (context.routeKey === undefined || isShownRoute(context.routeKey));
 }
 
 export function onNavigationReady(): void {
@@ -99,55 +123,64 @@ export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
   ? [args?: RouteArgs[N]]
   : [args: RouteArgs[N]];
 
+/** The last page opened, for telling a second tap of the same push from a new one. */
+let lastOpened:
+  { from: string | undefined; opened: string; screen: string; at: number } | undefined;
+
+/** How long after a push the same page opened again counts as the same tap repeated. */
+export const REPEAT_PUSH_MS = 800;
+
+/**
+ * A second tap of the button that has just opened a page: the same page asked for again while
+ * the first one is still coming in, from the page that asked or from the page it opened. The
+ * second tap often lands on the page beneath while the new one slides in.
+ */
+function isRepeat(screen: string): boolean {
+  const last = lastOpened;
+  if (!last || last.screen !== screen || Date.now() - last.at > REPEAT_PUSH_MS) return false;
+  const keys = currentKeys();
+  const top = keys[keys.length - 1];
+  return keys.includes(last.opened) && (top === last.opened || top === last.from);
+}
+
 /**
  * Resolves the name through the route table, applies `change` to the stack, and yields the
- * result of the page it opened.
+ * result of the page it opened. With `from`, nothing changes unless that page is still the one
+ * shown. The stack changes at once when the navigation is ready.
  */
-async function open<T>(
+function open<T>(
   name: string,
   args: unknown,
   change: (route: ResolvedRoute, state: NavigationState) => void,
+  from?: PageContext,
 ): Promise<T | undefined> {
-  await whenReady();
+  if (!navigationRef.isReady()) return whenReady().then(() => open<T>(name, args, change, from));
+  if (from && !isShownPage(from)) return Promise.resolve(undefined);
   const route = resolveRoute(name, args as ParamMap);
+  if (isRepeat(route.screen)) return Promise.resolve(undefined);
   const before = currentKeys();
   change(route, navigationRef.getRootState() as NavigationState);
+  const opened = topKey();
+  if (opened && !before.includes(opened)) {
+    lastOpened = { from: before[before.length - 1], opened, screen: route.screen, at: Date.now() };
+  }
   return track<T>(before);
 }
 
-/** Opens the page of `name`; resolves with what that page closes with. */
-export function pushNamed<N extends RouteName>(
-  name: N,
-  ...[args]: ArgsOf<N>
-): Promise<RouteResult<N> | undefined> {
-  return open(name, args, ({ screen, params }) =>
-    navigationRef.dispatch(StackActions.push(screen, params as object)),
-  );
-}
+const pushChange: (route: ResolvedRoute) => void = ({ screen, params }) =>
+  navigationRef.dispatch(StackActions.push(screen, params as object));
 
-/** Replaces the top page; the replaced page's push resolves with `result`. */
-export function pushReplacementNamed<N extends RouteName>(
-  name: N,
-  args?: RouteArgs[N],
-  result?: unknown,
-): Promise<RouteResult<N> | undefined> {
-  return open(name, args, ({ screen, params }) => {
+const replaceChange =
+  (result: unknown) =>
+  ({ screen, params }: ResolvedRoute) => {
     const key = topKey();
     if (key && pendingResults.has(key)) pendingResults.get(key)!.result = result;
     navigationRef.dispatch(StackActions.replace(screen, params as object));
-  });
-}
+  };
 
-/**
- * Opens `name` and removes the pages below it until `keep` says stop (counting from the top);
- * with no `keep` every other page goes.
- */
-export function pushNamedAndRemoveUntil<N extends RouteName>(
-  name: N,
-  args?: RouteArgs[N],
-  keep: (routeName: string) => boolean = () => false,
-): Promise<RouteResult<N> | undefined> {
-  return open(name, args, ({ screen, params }, state) => {
+const removeUntilChange =
+  (keep: (routeName: string) => boolean) =>
+  ({ screen, params }: ResolvedRoute, state: NavigationState) => {
     let cut = state.routes.length;
     while (cut > 0 && !keep(state.routes[cut - 1].name)) cut--;
     const kept = state.routes.slice(0, cut);
@@ -158,7 +191,37 @@ export function pushNamedAndRemoveUntil<N extends RouteName>(
         routes: [...kept, { key: `${screen}-${Date.now()}`, name: screen, params }],
       } as NavigationState),
     );
-  });
+  };
+
+const keepNone = () => false;
+
+/** Opens the page of `name`; resolves with what that page closes with. */
+export function pushNamed<N extends RouteName>(
+  name: N,
+  ...[args]: ArgsOf<N>
+): Promise<RouteResult<N> | undefined> {
+  return open(name, args, pushChange);
+}
+
+/** Replaces the top page; the replaced page's push resolves with `result`. */
+export function pushReplacementNamed<N extends RouteName>(
+  name: N,
+  args?: RouteArgs[N],
+  result?: unknown,
+): Promise<RouteResult<N> | undefined> {
+  return open(name, args, replaceChange(result));
+}
+
+/**
+ * Opens `name` and removes the pages below it until `keep` says stop (counting from the top);
+ * with no `keep` every other page goes.
+ */
+export function pushNamedAndRemoveUntil<N extends RouteName>(
+  name: N,
+  args?: RouteArgs[N],
+  keep: (routeName: string) => boolean = keepNone,
+): Promise<RouteResult<N> | undefined> {
+  return open(name, args, removeUntilChange(keep));
 }
 
 /** Closes `count` pages from the top; the lowest of them closes with `result`, the others with none. */
@@ -174,6 +237,39 @@ export function pop(result?: unknown, count = 1): void {
 
 export function canPop(): boolean {
   return currentKeys().length > 1;
+}
+
+/** The navigation steps of one page; see `pageNavigator`. */
+export type PageNavigator = {
+  /** Closes `count` pages from the top, this page the first of them; false when it did nothing. */
+  pop: (result?: unknown, count?: number) => boolean;
+  /** True while the page is the one shown, so that its steps act. */
+  readonly shown: boolean;
+  pushNamed: typeof pushNamed;
+  pushReplacementNamed: typeof pushReplacementNamed;
+  pushNamedAndRemoveUntil: typeof pushNamedAndRemoveUntil;
+};
+
+/**
+ * The navigation a page starts when an answer or a timer comes in. Each step acts only while that
+ * page is still the one shown: once the user has left it, or opened another page above it, the
+ * step does nothing, so a late answer never closes or replaces a page it does not own.
+ */
+export function pageNavigator(context: PageContext): PageNavigator {
+  return {
+    pop: (result, count) => {
+      if (!isShownPage(context)) return false;
+      pop(result, count);
+      return true;
+    },
+    get shown() {
+      return isShownPage(context);
+    },
+    pushNamed: (name, ...[args]) => open(name, args, pushChange, context),
+    pushReplacementNamed: (name, args, result) => open(name, args, replaceChange(result), context),
+    pushNamedAndRemoveUntil: (name, args, keep = keepNone) =>
+      open(name, args, removeUntilChange(keep), context),
+  };
 }
 
 /**

@@ -1,7 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderApp, stackNames } from '../../jest/render_app';
+import { Global } from '../global';
+import { UserLoginResponseEntity } from '../pages/login/entity';
+import { navigationRef, pop, pushNamed, pushReplacementNamed } from './navigator';
 import { useSingleFlight } from './single_flight';
+
+// The tab pages stay out of these tests.
+jest.mock('../pages/layout/layout', () => jest.requireActual('../../jest/blank_layout'));
 
 /** A button whose action waits until the test settles it. */
 function SendButton({ action }: { action: () => Promise<string> }) {
@@ -63,5 +73,45 @@ describe('useSingleFlight', () => {
     render(<Twice />);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(seen.sort()).toEqual(['first', undefined].sort());
+  });
+});
+
+describe('useSingleFlight on a page', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await renderApp();
+    await Global.saveProfile(UserLoginResponseEntity.fromJson({ userInfo: {}, uSid: 't' }));
+    await act(async () => void pushNamed('/mall'));
+  });
+
+  /** The hook as the "/mall" page holds it. */
+  function onMallPage() {
+    const route = navigationRef.getRootState()!.routes.find((r) => r.name === '/mall')!;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
+    );
+    return renderHook(() => useSingleFlight(), { wrapper }).result;
+  }
+
+  it('stays inert after its answer opened another page, until the page shows again', async () => {
+    const flight = onMallPage();
+    await act(async () => void flight.current.run(async () => void pushNamed('/rank')));
+    const again = jest.fn(async () => {});
+    await act(async () => void flight.current.run(again));
+    expect(again).not.toHaveBeenCalled();
+    expect(flight.current.busy).toBe(true);
+    await act(async () => pop());
+    expect(flight.current.busy).toBe(false);
+    await act(async () => void flight.current.run(again));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays inert after its answer replaced the page, while the page is still drawn', async () => {
+    const flight = onMallPage();
+    await act(async () => void flight.current.run(async () => void pushReplacementNamed('/rank')));
+    expect(stackNames()).toEqual(['/layout', '/rank']);
+    const again = jest.fn(async () => {});
+    await act(async () => void flight.current.run(again));
+    expect(again).not.toHaveBeenCalled();
   });
 });
