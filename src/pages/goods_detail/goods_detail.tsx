@@ -7,7 +7,14 @@ import { colors } from '../../config/theme';
 import { Global } from '../../global';
 import { isAuthenticated, logout } from '../../utils/authentication';
 import { isJsonObject } from '../../utils/json';
-import { canPop, navigationRef, pop, pushNamed, pushReplacementNamed } from '../../utils/navigator';
+import {
+  canPop,
+  navigationRef,
+  pageNavigator,
+  pop,
+  pushNamed,
+  pushReplacementNamed,
+} from '../../utils/navigator';
 import { useOnStart } from '../../utils/on_start';
 import { type PageContext, usePageContext } from '../../utils/page_context';
 import { w } from '../../utils/screen';
@@ -40,11 +47,15 @@ function pagesAboveLayout(): number | null {
   return null;
 }
 
-/** Leaves for the tab layout: back to the one beneath when there is one, else a new one. */
-function leaveToLayout(): void {
+/**
+ * Leaves for the tab layout: back to the one beneath when there is one, else a new one. Only
+ * while the page is still shown: the user may have left it before the answer came.
+ */
+function leaveToLayout(context: PageContext): void {
+  const page = pageNavigator(context);
   const count = pagesAboveLayout();
-  if (count !== null) pop(undefined, count);
-  else void pushReplacementNamed('/layout');
+  if (count !== null) page.pop(undefined, count);
+  else void page.pushReplacementNamed('/layout');
 }
 
 /** Closes the page; when nothing lies beneath (opened by an app link), the tab layout takes its place. */
@@ -104,7 +115,7 @@ export function GoodsDetail({ arguments: args }: { arguments?: Record<string, un
     } else {
       const refusal = answer.success === true ? '' : answer.message;
       Loading.showToast(refusal || '数据获取失败');
-      leaveToLayout();
+      leaveToLayout(context);
     }
   });
 

@@ -34,6 +34,7 @@ let phone = 13500000000;
 let userId: number;
 let token: string;
 const realPrepare = API.confirmOrder.bind(API);
+const realBuy = API.placeOrder.bind(API);
 const prepare = jest.spyOn(API, 'confirmOrder');
 const buy = jest.spyOn(API, 'placeOrder');
 
@@ -145,6 +146,25 @@ describe('the order confirmation', () => {
     });
     const keyed = api.requests.filter((r) => r.url.includes('/trade/buy'));
     expect(keyed[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('an order answered after the user went back leaves the page beneath, with a toast', async () => {
+    await addAddress();
+    await open();
+    let answer!: () => void;
+    buy.mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return realBuy(...args);
+    });
+    fireEvent.press(screen.getByText('提交订单'));
+    await waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
+    await act(async () => pop());
+    await act(async () => answer());
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    await waitFor(() =>
+      expect(Loading.state.toast?.text).toBe('兑换成功，订单可在“我的订单”中查看'),
+    );
+    expect(stackNames()).toEqual(['/layout']);
   });
 
   it('asks for an address before ordering, and sends nothing without one', async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
 
 import { isJsonObject } from '../../../utils/json';
-import { canPop, pop, pushNamed, pushReplacementNamed } from '../../../utils/navigator';
+import { canPop, pageNavigator, pushNamed } from '../../../utils/navigator';
 import { useOnStart } from '../../../utils/on_start';
 import type { PageContext } from '../../../utils/page_context';
 import { useSingleFlight } from '../../../utils/single_flight';
@@ -36,9 +36,11 @@ export function checkListOf(value: unknown): CheckListEntity[] {
   });
 }
 
-function leavePage() {
-  if (canPop()) pop();
-  else void pushReplacementNamed('/layout');
+/** Leaves the page while it is still shown; with no page beneath, the tab layout takes its place. */
+function leavePage(context: PageContext) {
+  const page = pageNavigator(context);
+  if (canPop()) page.pop();
+  else void page.pushReplacementNamed('/layout');
 }
 
 /**
@@ -55,7 +57,9 @@ export function useOrderPricing(context: PageContext, checkListArgument: unknown
   const wanted = useRef({ check: startCheck, addressId: null as number | null });
   const shown = useRef<PricedOrder | undefined>(undefined);
   const latest = useRef(0);
-  // One key per order attempt; a retry after a lost answer sends the same one.
+  // One key per order attempt: a retry, or a tap on the page while it gives way to the next one,
+  // sends the same key, and the server answers with the order that key made. A new pricing (a
+  // changed order) starts a new attempt.
   const attemptKey = useRef<string | null>(null);
 
   const restoreShown = () => {
@@ -108,7 +112,7 @@ export function useOrderPricing(context: PageContext, checkListArgument: unknown
     }
     const refusal = answer.success === true ? '' : answer.message;
     Loading.showToast(refusal || '数据获取失败');
-    if (!shown.current) leavePage();
+    if (!shown.current) leavePage(context);
     else restoreShown();
   };
 
@@ -151,20 +155,24 @@ export function useOrderPricing(context: PageContext, checkListArgument: unknown
         },
         attemptKey.current,
       );
-      // Answered: whatever the server said, the next tap is a new attempt.
-      attemptKey.current = null;
       if (!answer) return;
       const orderId = isJsonObject(answer.data) ? answer.data.orderId : undefined;
       if (answer.success === true && (typeof orderId === 'number' || typeof orderId === 'string')) {
-        void pushReplacementNamed('/paySuccess', {
-          id: orderId,
-          points: current.order.payPoints,
-        });
+        const page = pageNavigator(context);
+        // Left before the answer came: the page the user went to stays, and hears of the order.
+        if (!page.shown) Loading.showToast('兑换成功，订单可在“我的订单”中查看');
+        else
+          void page.pushReplacementNamed('/paySuccess', {
+            id: orderId,
+            points: current.order.payPoints,
+          });
       } else {
+        // A refusal made no order: the next tap is a new attempt.
+        if (answer.success !== true) attemptKey.current = null;
         Loading.showToast(answer.message || '下单失败');
       }
     } catch {
-      // No answer: the order may or may not have been made, so the retry keeps the key.
+      // No answer: the order may or may not have been made; the retry sends the same key.
     } finally {
       Loading.dismiss();
     }
