@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 import { Global } from '../../global';
 import { useCountdown } from '../../utils/countdown';
 import { isJsonObject } from '../../utils/json';
-import { pop } from '../../utils/navigator';
+import { pageNavigator } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -41,7 +41,7 @@ export function LoginCode({ arguments: args }: { arguments?: { phone?: unknown }
         const data = isJsonObject(answer.data) ? answer.data : {};
         await Global.saveProfile(UserLoginResponseEntity.fromJson(data));
         // Close this page, then the phone page with true: that is what the sign-in's caller awaits.
-        pop(true, 2);
+        pageNavigator(context).pop(true, 2);
       } else {
         Loading.showToast(answer.message ?? '');
       }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl, userAgreementUrl } from '../../config/settings';
 import { colors } from '../../config/theme';
-import { pushNamed } from '../../utils/navigator';
+import { pageNavigator, pushNamed } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -44,7 +44,7 @@ export function LoginPhone() {
     if (!answer) return;
     if (answer.success === true) {
       Loading.showToast('短信已发送');
-      void pushNamed('/loginCode', { phone: number });
+      void pageNavigator(context).pushNamed('/loginCode', { phone: number });
     } else {
       Loading.showToast(answer.message ?? '');
     }

@@ -3,7 +3,7 @@ import { Keyboard, type KeyboardTypeOptions, StyleSheet, View } from 'react-nati
 
 import { colors } from '../../config/theme';
 import { useRestartableCountdown } from '../../utils/countdown';
-import { pop } from '../../utils/navigator';
+import { pageNavigator } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp, w } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -103,7 +103,7 @@ export function SetPhone({ arguments: args }: { arguments?: { phone?: unknown } 
     if (!answer) return;
     if (answer.success === true) {
       Loading.showToast('手机号码修改成功');
-      pop(sent.phone);
+      pageNavigator(context).pop(sent.phone);
     } else {
       Loading.showToast(answer.message ?? '');
     }

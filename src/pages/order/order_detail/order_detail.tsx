@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { bottomOperateHeight } from '../../../config/constant';
 import { colors } from '../../../config/theme';
-import { pop, pushNamed, pushReplacementNamed } from '../../../utils/navigator';
+import { pageNavigator, pushNamed } from '../../../utils/navigator';
 import { useOnStart } from '../../../utils/on_start';
 import { usePageContext } from '../../../utils/page_context';
 import { h, sp, w } from '../../../utils/screen';
@@ -67,12 +67,16 @@ export function OrderDetail({ arguments: args }: { arguments?: { id?: unknown } 
     if (!detail || detail.orderId === undefined || code === undefined) return;
     const id = detail.orderId;
     const follow: Record<string, (() => void) | undefined> = {
-      order_pay: () => void pushReplacementNamed('/paySuccess', { id, price: detail.payAmount }),
+      order_pay: () =>
+        void pageNavigator(context).pushReplacementNamed('/paySuccess', {
+          id,
+          price: detail.payAmount,
+        }),
       order_buyout_pay: reread,
       order_confirm: reread,
       order_comment: reread,
       order_cancel: reread,
-      order_delete: () => pop(true),
+      order_delete: () => pageNavigator(context).pop(true),
       order_logistics: undefined,
     };
     if (!(code in follow)) return;

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
 import { realText } from '../../../utils/common';
-import { pushNamed, useDidPopNext } from '../../../utils/navigator';
+import { pageNavigator, pushNamed, useDidPopNext } from '../../../utils/navigator';
 import { useOnStart } from '../../../utils/on_start';
 import { usePageContext } from '../../../utils/page_context';
 import { addPage, firstPage, PageRequests, type Paged } from '../../../utils/paged_list';
@@ -106,7 +106,10 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
           send: run,
           onSuccess: () => {
             void reload();
-            void pushNamed('/paySuccess', { id: orderId, price: order.payAmount });
+            void pageNavigator(context).pushNamed('/paySuccess', {
+              id: orderId,
+              price: order.payAmount,
+            });
           },
         });
         return;

@@ -13,7 +13,7 @@ import {
 import { colors } from '../../../../config/theme';
 import { showBottomSheet } from '../../../../utils/dialog';
 import type { APIResponseEntity } from '../../../../utils/entity';
-import { pop } from '../../../../utils/navigator';
+import { pageNavigator } from '../../../../utils/navigator';
 import { usePageContext } from '../../../../utils/page_context';
 import { h, sp, w } from '../../../../utils/screen';
 import { useSingleFlight } from '../../../../utils/single_flight';
@@ -141,7 +141,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
     const answer = await settle(
       edited ? API.editAddress(context, { ...body, id: edited.id }) : API.addAddress(context, body),
     );
-    if (answer?.success === true) pop(true);
+    if (answer?.success === true) pageNavigator(context).pop(true);
     else if (answer) Loading.showToast(answer.message || '保存失败');
   };
 
@@ -150,7 +150,7 @@ export function AddressEdit({ arguments: args }: { arguments?: { data?: unknown 
     const answer = await settle(API.deleteAddress(context, { id: edited?.id }));
     if (answer?.success === true) {
       Loading.showToast('删除成功');
-      pop(true);
+      pageNavigator(context).pop(true);
     } else if (answer) {
       Loading.showToast(answer.message || '删除失败');
     }
