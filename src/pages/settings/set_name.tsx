@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { pop } from '../../utils/navigator';
+import { pageNavigator } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
 import { sp, w } from '../../utils/screen';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -34,8 +34,12 @@ export function SetName({ arguments: args }: { arguments?: { name?: unknown } })
     }
     if (!answer) return;
     // A refused name stays on this page with the reason, so the settings never show it.
-    if (answer.success === true) pop(name);
-    else Loading.showToast(answer.message ?? '');
+    if (answer.success !== true) {
+      Loading.showToast(answer.message ?? '');
+      return;
+    }
+    // The server trims what it stores: the settings show the stored name, not the typed one.
+    pageNavigator(context).pop(typeof answer.data === 'string' ? answer.data : name);
   };
 
   return (

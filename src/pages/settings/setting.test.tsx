@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { renderApp, stackNames } from '../../../jest/render_app';
@@ -12,6 +18,7 @@ import { isAuthenticated } from '../../utils/authentication';
 import { HttpUtil } from '../../utils/http/http';
 import { pop, pushNamed } from '../../utils/navigator';
 import { Loading } from '../../utils/toast';
+import { API } from './service';
 
 jest.mock('../layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
 jest.mock('../../utils/upload_files', () =>
@@ -178,6 +185,34 @@ describe('the nickname page', () => {
     await act(async () => pop());
     expect(screen.getByText(`用户${number.slice(-4)}`)).toBeTruthy();
     expect(screen.queryByText(long)).toBeNull();
+  });
+
+  it('hands back the name as the server stored it, without the spaces around it', async () => {
+    await openNamePage();
+    fireEvent.changeText(field(), '  阿明 ');
+    await press('保存');
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/setting'));
+    expect(user().nickname).toBe('阿明');
+    // Spaces count here: the default matching would trim them away.
+    expect(
+      screen.getByText('阿明', { normalizer: getDefaultNormalizer({ trim: false }) }),
+    ).toBeTruthy();
+  });
+
+  it('an answer that comes after back leaves the settings page in place', async () => {
+    await openNamePage();
+    let answer!: () => void;
+    const realSetName = API.setName.bind(API);
+    jest.spyOn(API, 'setName').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return realSetName(...args);
+    });
+    fireEvent.changeText(field(), '星禾');
+    await press('保存');
+    await act(async () => pop());
+    await act(async () => answer());
+    await waitFor(() => expect(user().nickname).toBe('星禾'));
+    expect(stackNames()).toEqual(['/layout', '/setting']);
   });
 
   it('starts empty without a name argument', async () => {
