@@ -199,7 +199,7 @@ describe('the lottery page', () => {
     await act(async () => fireEvent.press(screen.getByText('积分抽奖')));
     await screen.findByText('剩余积分：0.0');
     await spinToEnd();
-    await waitFor(() => expect(screen.getAllByText('恭喜抽中')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('恭喜抽中').length).toBe(2));
     const [first, second] = ordersOfUser();
 
     const pick = async () => {
@@ -208,7 +208,7 @@ describe('the lottery page', () => {
       await act(async () => pop(addressId));
     };
     await pick(); // the top dialog: the second prize
-    await waitFor(() => expect(screen.getAllByText('恭喜抽中')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText('恭喜抽中').length).toBe(1));
     expect(orderOf(second.id)).toEqual({ status: 2, address_id: addressId });
     expect(orderOf(first.id)).toEqual({ status: 1, address_id: null });
 

@@ -72,7 +72,7 @@ async function addPictures(count: number) {
   for (let i = 0; i < count; i++) {
     await press('上传图片');
     await press('本地上传');
-    await waitFor(() => expect(screen.getAllByTestId('complaint-picture')).toHaveLength(i + 1));
+    await waitFor(() => expect(screen.getAllByTestId('complaint-picture').length).toBe(i + 1));
   }
   return addresses;
 }
@@ -126,7 +126,7 @@ describe('the complaint page', () => {
     uploadsAnswer([sixth]);
     await press('上传图片');
     await press('本地上传');
-    await waitFor(() => expect(screen.getAllByTestId('complaint-picture')).toHaveLength(6));
+    await waitFor(() => expect(screen.getAllByTestId('complaint-picture').length).toBe(6));
     expect(screen.queryByText('上传图片')).toBeNull();
     await act(async () => fireEvent.press(screen.getAllByLabelText('删除图片')[2]));
     expect(screen.getAllByTestId('complaint-picture')).toHaveLength(5);

@@ -56,7 +56,7 @@ describe('my prizes', () => {
   it('pages 25 prizes by ten and stops at the total', async () => {
     for (let i = 0; i < 25; i++) prize(2, `奖品${i}`);
     await openPrizes();
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(cards().length).toBe(10));
     expect(loaded()).toBe(10);
     expect(screen.getByTestId('load-more')).toBeTruthy();
     await endReached();
