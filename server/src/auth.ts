@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { prepared } from './db/prepared';
 import { ApiError, CODE_SIGN_IN_EXPIRED } from './envelope';
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -20,9 +21,10 @@ export function issueToken(db: Db, userId: number, now: number, ttlMs: number): 
 /** The user whose valid token the request carries in its "token" header, or none. */
 export function userOfToken(db: Db, token: unknown, now: number): number | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = db
-    .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(hash(token), now) as { user_id: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  ).get(hash(token), now) as { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './db/prepared';
 
 /** What a movement of points was for; the text is what the ledger shows. */
 export const flowTypes = {
@@ -26,13 +27,14 @@ export class InsufficientPoints extends Error {
 export function movePoints(db: Db, userId: number, type: FlowType, amount: number, now: number) {
   if (!Number.isInteger(amount)) throw new Error(`points move by whole points, got ${amount}`);
   if (!db.inTransaction) throw new Error('movePoints must run inside a transaction');
-  const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT points FROM users WHERE id = ?').get(userId) as
     { points: number } | undefined;
   if (!row) throw new Error(`no user ${userId}`);
   const balance = row.points + amount;
   if (balance < 0) throw new InsufficientPoints();
-  db.prepare('UPDATE users SET points = ? WHERE id = ?').run(balance, userId);
-  db.prepare(
+  prepared(db, 'UPDATE users SET points = ? WHERE id = ?').run(balance, userId);
+  prepared(
+    db,
     `INSERT INTO point_flows (user_id, flow_type, amount, balance_after, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(userId, type, amount, balance, now);
@@ -40,16 +42,25 @@ export function movePoints(db: Db, userId: number, type: FlowType, amount: numbe
 }
 
 export function balanceOf(db: Db, userId: number): number {
-  const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number };
+  const row = prepared(db, 'SELECT points FROM users WHERE id = ?').get(userId) as {
+    points: number;
+  };
   return row.points;
 }
 
 /** The calendar day of a moment in the server's time zone, as "YYYY-MM-DD". */
 export function dayOf(time: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(time));
+  let calendar = calendars.get(timeZone);
+  if (!calendar) {
+    calendar = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    calendars.set(timeZone, calendar);
+  }
+  return calendar.format(new Date(time));
 }
+
+const calendars = new Map<string, Intl.DateTimeFormat>();

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { orderStatus } from '../src/db/orders_schema';
 import { orderStates } from '../src/order_life';
@@ -308,6 +313,27 @@ describe('the order lists', () => {
     };
     assert.deepEqual(await ids(orderNo), [tea]);
     assert.equal((await ids('')).length, 3);
+  });
+
+  it('reads a list again after any write, by this server or by another one', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'order-list-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    await h.close();
+    h = await harness({}, [], path.join(dir, 'db.sqlite'));
+    const a = await h.signIn('13800138000');
+    alice = { token: a.uSid };
+    const id = order(a.userId, { status: awaitingPayment, points: 0 });
+    const statusName = async () =>
+      (await h.get('/order/list?status=all', alice)).data.list.map(
+        (o: { statusName: string }) => o.statusName,
+      );
+    assert.deepEqual(await statusName(), ['待付款']);
+    assert.equal((await h.post('/order/pay', { id }, alice)).success, true);
+    assert.deepEqual(await statusName(), ['待发货']);
+    const other = new Database(path.join(dir, 'db.sqlite'));
+    other.prepare('UPDATE orders SET status = ? WHERE id = ?').run(finished, id);
+    other.close();
+    assert.deepEqual(await statusName(), ['已完成']);
   });
 
   it('counts the profile’s badges by state', async () => {

@@ -4,7 +4,7 @@ import { drawSchema } from './draw_schema';
 import { accountSchema, feedbackKindSchema } from './account_schema';
 import { goodsListingSchema } from './goods_listing_schema';
 import { orderLifeSchema } from './order_life_schema';
-import { orderShippingSchema } from './order_shipping_schema';
+import { orderListSchema, orderShippingSchema } from './order_shipping_schema';
 import { ordersSchema } from './orders_schema';
 import { seedShowcase } from './showcase';
 import { smsCodeAccountSchema, smsCodeSchema } from './sms_code_schema';
@@ -190,4 +190,5 @@ export const migrations: ((db: Db) => void)[] = [
   orderShippingSchema,
   smsCodeAccountSchema,
   feedbackKindSchema,
+  orderListSchema,
 ];

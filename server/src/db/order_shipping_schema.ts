@@ -14,3 +14,16 @@ export function orderShippingSchema(db: Db): void {
     CREATE INDEX parcels_unsigned ON parcels(create_time) WHERE is_sign = 0;
   `);
 }
+
+/**
+ * The order lists read a user's orders newest first, of all states or of one, without the deleted
+ * ones: each along an index in that order, so a page reads its own rows and the total only index
+ * entries.
+ */
+export function orderListSchema(db: Db): void {
+  db.exec(`
+    DROP INDEX orders_user;
+    CREATE INDEX orders_user ON orders(user_id, order_type, status, is_deleted, create_time DESC, id DESC);
+    CREATE INDEX orders_list ON orders(user_id, order_type, is_deleted, create_time DESC, id DESC);
+  `);
+}

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
-import { publicUrl } from '../urls';
+import { readCache } from '../db/read_cache';
+import { publicOrigin, publicUrl } from '../urls';
 import { readPaging, requireId } from '../validate';
 
 type CategoryRow = { id: number; name: string; logo: string };
@@ -98,6 +99,42 @@ export const goodsPageQueries = {
      ORDER BY sort, id LIMIT ? OFFSET ?`,
 };
 
+/** The answer of a goods page. */
+function goodsPage(
+  request: FastifyRequest,
+  pageNum: number,
+  pageSize: number,
+  total: number,
+  rows: GoodsRow[],
+) {
+  return ok({
+    pageNum,
+    pagesize: pageSize,
+    total,
+    list: rows.map((row) => ({
+      id: row.id,
+      categoryId: row.category_id,
+      itemType: row.item_type,
+      name: row.name,
+      brief: row.brief,
+      price: row.price,
+      points: row.points,
+      inventory: row.inventory,
+      description: row.description,
+      postage: row.postage,
+      status: row.status,
+      sales: row.sales,
+      imageUrl: publicUrl(request, row.image_url),
+      sort: row.sort,
+      isDeleted: row.is_deleted === 1,
+      updateTime: row.update_time,
+      updateUser: 0,
+      createTime: row.create_time,
+      createUser: 0,
+    })),
+  });
+}
+
 /** The goods categories and the paged goods lists of the home page and the mall. */
 export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
   // Prepared once: each request only binds its values.
@@ -108,38 +145,14 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
     .prepare(`SELECT COUNT(*) AS total FROM goods WHERE category_id = ? AND ${LISTED}`)
     .pluck();
   const pageOne = db.prepare(goodsPageQueries.category);
-  // What the database holds changes only with a write: on this connection (total_changes) or
-  // on another one (data_version). Pages read since the last write are answered from memory.
-  const version = db
-    .prepare(
-      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data',
-    )
-    .raw();
-  type Page = { total: number; rows: GoodsRow[] };
-  const pages = new Map<string, Page>();
-  let pagesVersion = '';
-  const MAX_PAGES = 256;
   const readPage = db.transaction((category: number | null, limit: number, offset: number) => ({
     total: (category === null ? countAll.get() : countOne.get(category)) as number,
     rows: (category === null
       ? pageAll.all(limit, offset)
       : pageOne.all(category, limit, offset)) as GoodsRow[],
   }));
-  const goodsPage = (category: number | null, limit: number, offset: number): Page => {
-    const now = (version.get() as number[]).join(':');
-    if (now !== pagesVersion) {
-      pages.clear();
-      pagesVersion = now;
-    }
-    const key = `${category}:${limit}:${offset}`;
-    let page = pages.get(key);
-    if (!page) {
-      page = readPage(category, limit, offset);
-      if (pages.size >= MAX_PAGES) pages.clear();
-      pages.set(key, page);
-    }
-    return page;
-  };
+  // A page is the same for everyone until the goods change: kept as the text it is sent as.
+  const pages = readCache(db);
 
   app.get(
     '/home/category',
@@ -150,44 +163,26 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
     },
   );
 
-  app.get('/item/list', { schema: { response: { 200: goodsPageSchema } } }, async (request) => {
-    const { pageNum, pageSize } = readPaging(request.query);
-    const { categoryId } = (request.query ?? {}) as Record<string, unknown>;
-    // The home page and the mall ask for all goods with an empty category, the goods list opened
-    // without one with the category -1.
-    const category =
-      categoryId === undefined || categoryId === '' || categoryId === '-1'
-        ? null
-        : requireId(categoryId, '分类');
-    const offset = (pageNum - 1) * pageSize;
-    const { total, rows } = goodsPage(category, pageSize, offset);
-    return ok({
-      pageNum,
-      pagesize: pageSize,
-      total,
-      list: rows.map((row) => ({
-        id: row.id,
-        categoryId: row.category_id,
-        itemType: row.item_type,
-        name: row.name,
-        brief: row.brief,
-        price: row.price,
-        points: row.points,
-        inventory: row.inventory,
-        description: row.description,
-        postage: row.postage,
-        status: row.status,
-        sales: row.sales,
-        imageUrl: publicUrl(request, row.image_url),
-        sort: row.sort,
-        isDeleted: row.is_deleted === 1,
-        updateTime: row.update_time,
-        updateUser: 0,
-        createTime: row.create_time,
-        createUser: 0,
-      })),
-    });
-  });
+  app.get(
+    '/item/list',
+    { schema: { response: { 200: goodsPageSchema } } },
+    async (request, reply) => {
+      const { pageNum, pageSize } = readPaging(request.query);
+      const { categoryId } = (request.query ?? {}) as Record<string, unknown>;
+      // The home page and the mall ask for all goods with an empty category, the goods list
+      // opened without one with the category -1.
+      const category =
+        categoryId === undefined || categoryId === '' || categoryId === '-1'
+          ? null
+          : requireId(categoryId, '分类');
+      const origin = publicOrigin(request);
+      const text = pages.get(`${origin} ${category} ${pageNum} ${pageSize}`, () => {
+        const { total, rows } = readPage(category, pageSize, (pageNum - 1) * pageSize);
+        return reply.serialize(goodsPage(request, pageNum, pageSize, total, rows)) as string;
+      });
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
+  );
 
   app.get('/item/detail', async (request) => {
     const { itemId } = (request.query ?? {}) as Record<string, unknown>;

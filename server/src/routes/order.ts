@@ -4,12 +4,13 @@ import { deliveryOf, ownAddress } from '../address_book';
 import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { prepared } from '../db/prepared';
+import { readCache } from '../db/read_cache';
 import { orderStatus, orderType } from '../db/orders_schema';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { allows, runDevShipper, stateOf, tabStatuses } from '../order_life';
 import { movePoints } from '../points';
-import { publicUrl } from '../urls';
+import { publicOrigin, publicUrl } from '../urls';
 import { fieldsOf, readPaging, requireId } from '../validate';
 
 type OrderRow = {
@@ -180,7 +181,11 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
   const signedIn = { preHandler: requireUser(db, now) };
   const ship = () => runDevShipper(db, now(), config.devShipAfterMs);
 
-  app.get('/order/list', signedIn, async (request) => {
+  // A list page is kept, as the text it is sent as, until the database is next written (the
+  // shipper's changes included: it runs first).
+  const listPages = readCache(db);
+
+  app.get('/order/list', signedIn, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const { pageNum, pageSize } = readPaging(query);
     const type = query.orderType === undefined ? orderType.exchange : Number(query.orderType);
@@ -228,23 +233,37 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
         ),
       };
     });
-    const { total, rows, items } = read();
-    return ok({
+    const key = [
+      request.userId,
+      type,
+      statusKey,
+      keyword,
       pageNum,
       pageSize,
-      total,
-      list: rows.map((row) => {
-        const { delivery, ...fields } = orderFields(row, items.get(row.id) ?? []);
-        return {
-          ...fields,
-          createTime: row.create_time,
-          delivery,
-          logistics: null,
-          feeList: null,
-          infoList: null,
-        };
-      }),
+      publicOrigin(request),
+    ];
+    const text = listPages.get(JSON.stringify(key), () => {
+      const { total, rows, items } = read();
+      return reply.serialize(
+        ok({
+          pageNum,
+          pageSize,
+          total,
+          list: rows.map((row) => {
+            const { delivery, ...fields } = orderFields(row, items.get(row.id) ?? []);
+            return {
+              ...fields,
+              createTime: row.create_time,
+              delivery,
+              logistics: null,
+              feeList: null,
+              infoList: null,
+            };
+          }),
+        }),
+      ) as string;
     });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/order/detail', signedIn, async (request) => {
