@@ -96,7 +96,8 @@ export function installBackHistory(win: Window): BackHistory {
   };
 }
 
-const installed = typeof window !== 'undefined' ? installBackHistory(window) : undefined;
+const installed =
+  typeof window !== 'undefined' && window.history ? installBackHistory(window) : undefined;
 
 export function attachBackHistory(layers: BackHistoryLayers): void {
   installed?.attach(layers);
