@@ -50,7 +50,7 @@ async function placeOrders(page: Page, token: string, count: number) {
   expect(placed).toBe(count);
 }
 
-test('the order list of a user with 30 orders asks for page 1, scrolls by a drag, then asks for page 2', async ({
+test('the order list of a user with 30 orders asks for page 1, scrolls by a drag, then asks for page 2; another tab asks for its page 1', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -62,11 +62,12 @@ test('the order list of a user with 30 orders asks for page 1, scrolls by a drag
   grantPoints(phone, 100_000);
   await placeOrders(page, token, ORDERS);
 
-  const pages: number[] = [];
+  // Each "/order/list" request as "status page".
+  const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/u-api/order/list')) {
-      pages.push(Number(url.searchParams.get('pageNum')));
+      pages.push(`${url.searchParams.get('status')} ${url.searchParams.get('pageNum')}`);
     }
   });
   await page.goto(`${baseUrl()}/orderList`);
@@ -80,7 +81,7 @@ test('the order list of a user with 30 orders asks for page 1, scrolls by a drag
   expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
   expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
   await page.waitForTimeout(1500);
-  expect(pages).toEqual([1]);
+  expect(pages).toEqual(['all 1']);
 
   // A finger's drag up moves the orders.
   const scrolled = () => list.evaluate((element) => element.scrollTop);
@@ -90,8 +91,29 @@ test('the order list of a user with 30 orders asks for page 1, scrolls by a drag
   // Further drags bring the end of the ten orders near, and then the next page is asked for.
   await expect(async () => {
     if (pages.length < 2) await touchDrag(page, { x: 187, y: 700 }, { x: 187, y: 200 });
-    expect(pages).toEqual([1, 2]);
+    expect(pages).toEqual(['all 1', 'all 2']);
   }).toPass({ timeout: 20_000 });
   await expect.poll(() => list.getByText('实付积分').count()).toBeGreaterThan(10);
-  expect(pages).toEqual([1, 2]);
+  expect(pages).toEqual(['all 1', 'all 2']);
+
+  // Another tab asks for its page 1 alone, and its list scrolls in the same space.
+  // A touch that stops a fling is no tap: the list comes to rest first.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrolled();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await page.getByRole('tab', { name: '待发货' }).tap();
+  await expect(list.getByText('实付积分').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual(['all 1', 'all 2', 'toSend 1']);
+  await touchDrag(page, { x: 187, y: 650 }, { x: 187, y: 350 });
+  await expect.poll(scrolled).toBeGreaterThan(100);
 });
