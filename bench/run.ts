@@ -1,7 +1,8 @@
 // The app's web build (its home tab and its mall) against a floor app (bench/floor), side by side
-// in headless Chromium at 375x812 with a 4x CPU throttle, alternating runs; then the "/item/list" route against a bare
-// route answering the same bytes. Prints medians and ratios. Run: npm run bench [-- --pairs 9]
-// (--no-build reuses the last builds). Not part of `npm test`: it takes minutes.
+// in headless Chromium at 375x812 with a 4x CPU throttle, alternating runs; then the "/item/list"
+// route and the "/order/list" route of a user with 200 orders, each against a bare route answering
+// the same bytes. Prints medians and ratios. Run: npm run bench [-- --pairs 9] (--no-build reuses
+// the last builds; --api-only measures only the routes, in a minute). Not part of `npm test`.
 
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +14,7 @@ import autocannon from 'autocannon';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 
 import { addCompileHints } from '../scripts/compile_hints';
+import { issueToken } from '../server/src/auth';
 import { openDatabase } from '../server/src/db';
 
 const root = path.resolve(__dirname, '..');
@@ -22,7 +24,8 @@ const floorBuild = path.join(floorDir, 'dist');
 
 const args = process.argv.slice(2);
 const pairs = Number(args[args.indexOf('--pairs') + 1]) || 5;
-const build = !args.includes('--no-build');
+const apiOnly = args.includes('--api-only');
+const build = !args.includes('--no-build') && !apiOnly;
 
 const GOODS = 200;
 const DRAGS = 45;
@@ -56,8 +59,84 @@ function expoExport(cwd: string, outputDir: string) {
   );
 }
 
-/** A database with 200 goods on show: the showcase's 40, five times over. */
-function benchDatabase(dir: string): string {
+const ORDERS = 200;
+const DAY_MS = 24 * 3600_000;
+
+/**
+ * The buyer of the order-list measure: 200 orders of the last 200 days, of one or two goods lines
+ * each, finished, on their way or cancelled, with the parcels and tracks the development shipper
+ * would have written. Yields the buyer's sign-in token.
+ */
+function benchBuyer(db: ReturnType<typeof openDatabase>): string {
+  const now = Date.now();
+  const userId = Number(
+    db
+      .prepare(
+        `INSERT INTO users (phone, nickname, im_user_id, im_password, created_at)
+         VALUES ('13800000200', '压测用户', 100200, 'x', ?)`,
+      )
+      .run(now - 400 * DAY_MS).lastInsertRowid,
+  );
+  const goods = db
+    .prepare('SELECT id, name, price, points, image_url FROM goods ORDER BY id LIMIT 40')
+    .all() as { id: number; name: string; price: number; points: number; image_url: string }[];
+  const order = db.prepare(
+    `INSERT INTO orders (order_no, user_id, order_type, status, total_item_num, pay_points,
+       receiver_name, receiver_phone, address, create_time, pay_time, ship_time, finish_time,
+       cancel_time, update_time)
+     VALUES (?, ?, 0, ?, ?, ?, '张三', '13800000200', '广东省深圳市南山区科技园南区1栋', ?, ?, ?, ?,
+       ?, ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO order_items (order_id, item_id, sku_id, item_name, item_num, item_price,
+       item_points, image_url, sort) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+  );
+  const parcel = db.prepare(
+    `INSERT INTO parcels (order_id, company_name, logistics_no, is_sign, sign_time, create_time)
+     VALUES (?, '顺丰速运', ?, ?, ?, ?)`,
+  );
+  const track = db.prepare('INSERT INTO parcel_tracks (parcel_id, message, time) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (let n = 0; n < ORDERS; n++) {
+      const placed = now - (n + 1) * DAY_MS;
+      const lines = [
+        goods[n % goods.length],
+        ...(n % 3 === 0 ? [goods[(n + 7) % goods.length]] : []),
+      ];
+      const points = lines.reduce((sum, g) => sum + Math.round(g.points), 0);
+      // Newest first: on their way, then finished, with a cancelled one in every ten.
+      const status = n < 4 ? 3 : n % 10 === 9 ? 5 : 4;
+      const shipped = status === 5 ? null : placed + 3600_000;
+      const orderId = Number(
+        order.run(
+          `B${placed}${String(n).padStart(4, '0')}`,
+          userId,
+          status,
+          lines.length,
+          points,
+          placed,
+          placed,
+          shipped,
+          status === 4 ? placed + 3 * DAY_MS : null,
+          status === 5 ? placed + 600_000 : null,
+          placed,
+        ).lastInsertRowid,
+      );
+      lines.forEach((g, i) =>
+        line.run(orderId, g.id, g.id, g.name, g.price, Math.round(g.points), g.image_url, i),
+      );
+      if (shipped !== null) {
+        const id = parcel.run(orderId, `SF${n}`, 1, shipped + DAY_MS, shipped).lastInsertRowid;
+        track.run(id, '商家已发货，包裹等待揽收', shipped);
+        track.run(id, '已签收，签收人：本人。感谢使用，期待再次为您服务', shipped + DAY_MS);
+      }
+    }
+  })();
+  return issueToken(db, userId, now, 30 * DAY_MS);
+}
+
+/** A database with 200 goods on show, and the buyer of 200 orders. */
+function benchDatabase(dir: string): { file: string; buyerToken: string } {
   const file = path.join(dir, 'bench.sqlite');
   const db = openDatabase(file);
   const columns = `category_id, item_type, name, brief, price, points, inventory, description,
@@ -73,8 +152,9 @@ function benchDatabase(dir: string): string {
        SELECT ${columns}, sort + ? FROM goods WHERE id <= 40 AND is_deleted = 0 AND status = 1`,
     ).run(copy * 1000);
   }
+  const buyerToken = benchBuyer(db);
   db.close();
-  return file;
+  return { file, buyerToken };
 }
 
 function startProcess(
@@ -99,10 +179,15 @@ function startProcess(
 
 const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
 
-function startServer(webRoot: string, dbFile: string, dataDir: string) {
+function startServer(
+  webRoot: string,
+  dbFile: string,
+  dataDir: string,
+  settings: Record<string, string> = {},
+) {
   return startProcess(
     [tsx, path.join(root, 'server/src/main.ts')],
-    { PORT: '0', DB_FILE: dbFile, WEB_ROOT: webRoot, DATA_DIR: dataDir },
+    { PORT: '0', DB_FILE: dbFile, WEB_ROOT: webRoot, DATA_DIR: dataDir, ...settings },
     /running at (http:\/\/\S+?)\/ /,
   );
 }
@@ -213,14 +298,108 @@ function gzipBytes(buildDir: string, names?: readonly string[]): number {
     .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
 }
 
-async function throughput(url: string): Promise<number> {
+type Row = [string, string, string, string, string];
+
+/**
+ * Answers a second of one route at 100 connections for 5 s. Every answer must be the expected
+ * bytes: a refusal (the rate limiter's is HTTP 200 too) or an error fails the whole run.
+ */
+async function throughput(url: string, expected: string, headers: Record<string, string> = {}) {
   const result = await autocannon({
-    url: `${url}/u-api/item/list?pageNum=1&pageSize=10&categoryId=`,
+    url,
     connections: 100,
     duration: 5,
+    headers,
+    expectBody: expected,
   });
-  if (result.non2xx || result.errors) throw new Error(`${url}: failed requests`);
+  const failed = result.non2xx + result.errors + result.timeouts + result.mismatches;
+  if (failed > 0) {
+    throw new Error(
+      `${url}: ${failed} of ${result.requests.total} answers were not the expected success ` +
+        `(${result.mismatches} other bodies, ${result.non2xx} not 2xx, ${result.errors} errors, ` +
+        `${result.timeouts} time-outs)`,
+    );
+  }
   return result.requests.average;
+}
+
+/** The API routes against bare routes answering the same bytes, each the median of 3 rounds. */
+async function measureApi(dbFile: string, dir: string, buyerToken: string): Promise<Row[]> {
+  // The limiter is registered as always, with a limit this load never reaches: every answer
+  // measured is the route's own.
+  const server = await startServer('', dbFile, dir, { RATE_LIMIT_PER_MINUTE: '1000000000' });
+  const children = [server.child];
+  try {
+    const routes = [
+      {
+        name: '"/item/list" at 100 connections',
+        path: '/u-api/item/list',
+        query: '?pageNum=1&pageSize=10&categoryId=',
+        headers: {} as Record<string, string>,
+        target: 0.6,
+      },
+      {
+        name: '"/order/list", 200 orders, at 100 connections',
+        path: '/u-api/order/list',
+        query: '?orderType=0&status=all&pageNum=1&pageSize=10',
+        headers: { token: buyerToken },
+        target: 0.3,
+      },
+    ];
+    const bodies = await Promise.all(
+      routes.map(async (route, i) => {
+        const answer = await fetch(`${server.url}${route.path}${route.query}`, {
+          headers: route.headers,
+        });
+        const body = await answer.text();
+        const envelope = JSON.parse(body) as { success: boolean; message: string };
+        if (!answer.ok || !envelope.success) {
+          throw new Error(`${route.path}: ${answer.status} ${envelope.message}`);
+        }
+        const file = path.join(dir, `route_${i}.json`);
+        fs.writeFileSync(file, body);
+        return { body, file };
+      }),
+    );
+    const bare = await startProcess(
+      [
+        tsx,
+        path.join(__dirname, 'bare_server.ts'),
+        ...routes.map((route, i) => `${route.path}=${bodies[i].file}`),
+      ],
+      {},
+      /bare route at (http:\/\/\S+?)\//,
+    );
+    children.push(bare.child);
+    const rates = routes.map(() => ({ route: [] as number[], bare: [] as number[] }));
+    for (let round = 0; round < 3; round++) {
+      for (const [i, route] of routes.entries()) {
+        const { body } = bodies[i];
+        const address = `${route.path}${route.query}`;
+        rates[i].route.push(await throughput(`${server.url}${address}`, body, route.headers));
+        rates[i].bare.push(await throughput(`${bare.url}${address}`, body));
+      }
+    }
+    return routes.map((route, i) => {
+      const [own, floor] = [median(rates[i].route), median(rates[i].bare)];
+      return [
+        route.name,
+        `${own.toFixed(0)} req/s`,
+        `${floor.toFixed(0)} req/s (bare route, ${(Buffer.byteLength(bodies[i].body) / 1024).toFixed(1)} KB)`,
+        (own / floor).toFixed(2),
+        `≥ ${route.target}`,
+      ];
+    });
+  } finally {
+    for (const child of children) child.kill();
+  }
+}
+
+function printTable(title: string, rows: Row[]) {
+  console.log(`\n${title}\n`);
+  console.log('| measure | this app | floor | ratio | target |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
 
 async function main() {
@@ -231,7 +410,11 @@ async function main() {
     expoExport(floorDir, floorBuild);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xinghewu-bench-'));
-  const dbFile = benchDatabase(dir);
+  const { file: dbFile, buyerToken } = benchDatabase(dir);
+  if (apiOnly) {
+    printTable('API routes, medians of 3 rounds of 5 s', await measureApi(dbFile, dir, buyerToken));
+    return;
+  }
   const app = await startServer(appBuild, dbFile, dir);
   const floor = await startServer(floorBuild, dbFile, dir);
   const children = [app.child, floor.child];
@@ -255,26 +438,11 @@ async function main() {
       }
     }
 
-    const body = await (
-      await fetch(`${app.url}/u-api/item/list?pageNum=1&pageSize=10&categoryId=`)
-    ).text();
-    const bodyFile = path.join(dir, 'item_list.json');
-    fs.writeFileSync(bodyFile, body);
-    const bare = await startProcess(
-      [tsx, path.join(__dirname, 'bare_server.ts'), bodyFile],
-      {},
-      /bare route at (http:\/\/\S+?)\//,
-    );
-    children.push(bare.child);
-    const rates = { route: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < 3; i++) {
-      rates.route.push(await throughput(app.url));
-      rates.bare.push(await throughput(bare.url));
-    }
+    const apiRows = await measureApi(dbFile, dir, buyerToken);
 
     const m = (which: 'app' | 'mall' | 'floor', key: Exclude<keyof Run, 'startScripts'>) =>
       median(runs[which].map((run) => run[key]));
-    const rows: [string, string, string, string, string][] = [];
+    const rows: Row[] = [];
     const row = (
       name: string,
       app: number,
@@ -354,18 +522,9 @@ async function main() {
       'app ≤ 400 KB',
     );
     row('JS, gzip (every chunk)', kb(gzipBytes(appBuild)), kb(gzipBytes(floorBuild)), 'KB', '');
-    rows.push([
-      '"/item/list" at 100 connections',
-      `${median(rates.route).toFixed(0)} req/s`,
-      `${median(rates.bare).toFixed(0)} req/s (bare route)`,
-      (median(rates.route) / median(rates.bare)).toFixed(2),
-      '≥ 0.5',
-    ]);
+    rows.push(...apiRows);
 
-    console.log(`\nmedians of ${pairs} pairs, 375x812, 4x CPU throttle\n`);
-    console.log('| measure | this app | floor | ratio | target |');
-    console.log('|---|---|---|---|---|');
-    for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+    printTable(`medians of ${pairs} pairs, 375x812, 4x CPU throttle`, rows);
   } finally {
     await browser.close();
     for (const child of children) child.kill();
