@@ -43,6 +43,12 @@ async function open(args?: { tabIndex?: number | string }) {
 const shownList = () => screen.getByTestId('order-list');
 const shownOrders = (): number => shownList().props.data.length;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Waits until this read of the list has its answer (or its failure) and the page has taken it. */
+const answered = (read: Promise<unknown>) =>
+  act(async () => {
+    await read.catch(() => {});
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 describe('the order list', () => {
   it.each([
@@ -147,7 +153,7 @@ describe('the order list', () => {
     const real = API.getList.bind(API);
     let releaseAll!: () => void;
     const allHeld = new Promise<void>((resolve) => (releaseAll = resolve));
-    jest.spyOn(API, 'getList').mockImplementation(async (context, query) => {
+    const getList = jest.spyOn(API, 'getList').mockImplementation(async (context, query) => {
       const answer = await real(context, query);
       if (query.status === 'all') await allHeld; // the first tab's answer comes late
       return answer;
@@ -155,8 +161,8 @@ describe('the order list', () => {
     await open();
     fireEvent.press(screen.getByRole('tab', { name: '待发货' }));
     expect(await screen.findByText('待发的杯子')).toBeTruthy();
-    await act(async () => releaseAll());
-    await settle();
+    releaseAll();
+    await answered(getList.mock.results[0].value);
     expect(screen.queryByText('完成的茶叶')).toBeNull();
     expect(shownOrders()).toBe(1);
   });
@@ -194,8 +200,9 @@ describe('the order list', () => {
     await open();
     await waitFor(() => expect(shownOrders()).toBe(10));
     for (let n = 0; n < 5 && shownOrders() < 25; n++) {
+      const before = shownOrders();
       await act(async () => screen.UNSAFE_getAllByType(FlatList)[0].props.onEndReached?.());
-      await settle();
+      await waitFor(() => expect(shownOrders()).toBeGreaterThan(before));
     }
     expect(shownOrders()).toBe(25);
     expect(queries().map((q) => q.pageNum)).toEqual(['1', '2', '3']);
@@ -211,9 +218,10 @@ describe('the order list', () => {
     await waitFor(() => expect(shownOrders()).toBe(10));
     const more = () =>
       act(async () => screen.UNSAFE_getAllByType(FlatList)[0].props.onEndReached?.());
+    const getList = jest.spyOn(API, 'getList');
     api.failNext('/order/list');
     await more();
-    await settle();
+    await answered(getList.mock.results[0].value); // page 2 fails
     await more();
     await waitFor(() => expect(shownOrders()).toBe(15));
     expect(queries().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
