@@ -1,6 +1,4 @@
-import { BackHandler, type NativeEventSubscription, Platform } from 'react-native';
-
-import { armBackHistory, attachBackHistory } from './back_history';
+import { armBackKey, attachBackKey, disarmBackKey } from './back_key';
 import { navigationRef } from './navigator';
 
 // What stands over a page for a while (a dialog, a sheet, the picture viewer) is a back layer of
@@ -23,7 +21,6 @@ export type BackLayerOptions = {
 type Layer = { owner: string | null; onBack: () => void; onPageGone: () => void };
 
 let layers: Layer[] = [];
-let backSubscription: NativeEventSubscription | undefined;
 
 /** The key of the page in front, or none while the navigation is not ready. */
 export function shownRouteKey(): string | undefined {
@@ -33,7 +30,7 @@ export function shownRouteKey(): string | undefined {
 }
 
 /** Runs the back key on the top layer; false when no layer is open. */
-export function pressBackOnLayers(): boolean {
+function pressBackOnLayers(): boolean {
   const top = layers[layers.length - 1];
   if (!top) return false;
   top.onBack();
@@ -48,23 +45,15 @@ export function openBackLayer({
 }: BackLayerOptions): () => void {
   const layer: Layer = { owner, onBack, onPageGone };
   layers = [...layers, layer];
-  // Added anew after every other handler, so the key reaches the layers before the pages.
-  if (Platform.OS !== 'web') {
-    backSubscription?.remove();
-    backSubscription = BackHandler.addEventListener('hardwareBackPress', pressBackOnLayers);
-  }
-  armBackHistory();
+  armBackKey();
   return () => {
     if (!layers.includes(layer)) return;
     layers = layers.filter((open) => open !== layer);
-    if (layers.length === 0) {
-      backSubscription?.remove();
-      backSubscription = undefined;
-    }
+    if (layers.length === 0) disarmBackKey();
   };
 }
 
-attachBackHistory({ hasLayers: () => layers.length > 0, pressBack: pressBackOnLayers });
+attachBackKey({ hasLayers: () => layers.length > 0, pressBack: pressBackOnLayers });
 
 const pageListeners = new Set<(shown: string | undefined) => void>();
 

@@ -1,4 +1,4 @@
-import { installBackHistory } from './back_history.web';
+import { installBackHistory } from './back_key.web';
 
 // A browser's history, as far as the layers use it: entries with a state, a traversal that lands
 // a moment later and tells the listeners with popstate.

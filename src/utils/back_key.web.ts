@@ -1,6 +1,6 @@
-import type { BackHistoryLayers } from './back_history';
+import type { BackKeyLayers } from './back_key';
 
-export type { BackHistoryLayers } from './back_history';
+export type { BackKeyLayers } from './back_key';
 
 // In a browser the back key walks the page history, which the navigation keeps in step with its
 // stack of pages. An open dialog, sheet or picture viewer gets an entry of its own above its
@@ -23,7 +23,7 @@ const isObject = (value: unknown): value is HistoryState =>
 const isMarker = (state: unknown) => isObject(state) && state[MARK] === true;
 const idOf = (state: unknown) => (isObject(state) ? state.id : undefined);
 
-type BackHistory = { attach(layers: BackHistoryLayers): void; arm(): void };
+type BackHistory = { attach(layers: BackKeyLayers): void; arm(): void };
 
 /** Puts the layers' entries into the window's history; exported for tests. */
 export function installBackHistory(win: Window): BackHistory {
@@ -34,7 +34,7 @@ export function installBackHistory(win: Window): BackHistory {
     go: history.go.bind(history),
     back: history.back.bind(history),
   };
-  let layers: BackHistoryLayers = { hasLayers: () => false, pressBack: () => {} };
+  let layers: BackKeyLayers = { hasLayers: () => false, pressBack: () => {} };
   // The state of the entry shown, as last seen: popstate only tells where the history went.
   let here: unknown = history.state;
 
@@ -99,10 +99,14 @@ export function installBackHistory(win: Window): BackHistory {
 const installed =
   typeof window !== 'undefined' && window.history ? installBackHistory(window) : undefined;
 
-export function attachBackHistory(layers: BackHistoryLayers): void {
+export function attachBackKey(layers: BackKeyLayers): void {
   installed?.attach(layers);
 }
 
-export function armBackHistory(): void {
+/** A layer has opened: the next back key is its own. */
+export function armBackKey(): void {
   installed?.arm();
 }
+
+/** No layer is left open; a marker left behind is dealt with when the history moves next. */
+export function disarmBackKey(): void {}
