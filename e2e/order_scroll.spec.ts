@@ -80,6 +80,8 @@ test('the order list of a user with 30 orders asks for page 1, scrolls by a drag
   const box = (await list.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
   expect(box.y + box.height).toBeLessThanOrEqual(screen.height + 0.5);
+  // The pull header waits above the list unseen: not even its shadow falls on the first card.
+  await expect(page.getByTestId('pull-header').first()).toHaveCSS('opacity', '0');
   await page.waitForTimeout(1500);
   expect(pages).toEqual(['all 1']);
 
