@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, stackNames } from '../../../../jest/render_app';
 import { Global } from '../../../global';
@@ -18,8 +18,6 @@ beforeEach(async () => {
   );
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 describe('the exchange-success page', () => {
   it.each([[{ id: 7, points: 100.0 }], [{ id: 7, price: 9.9 }]])(
     'opened with %j shows the same page and opens order 7',
@@ -28,8 +26,7 @@ describe('the exchange-success page', () => {
       await act(async () => void pushNamed('/paySuccess', args));
       expect(screen.getAllByText('兑换成功')).toHaveLength(2); // the title and the text
       fireEvent.press(screen.getByText('查看订单'));
-      await settle();
-      expect(stackNames()).toEqual(['/layout', '/dailyTask', '/orderDetail']);
+      await waitFor(() => expect(stackNames()).toEqual(['/layout', '/dailyTask', '/orderDetail']));
       expect(navigationRef.getRootState()!.routes.at(-1)!.params).toEqual({ id: 7 });
     },
   );
@@ -38,8 +35,7 @@ describe('the exchange-success page', () => {
     await act(async () => void pushNamed('/dailyTask'));
     await act(async () => void pushNamed('/paySuccess', { id: 7 }));
     fireEvent.press(screen.getByText('返回首页'));
-    await settle();
-    expect(stackNames()).toEqual(['/layout']);
+    await waitFor(() => expect(stackNames()).toEqual(['/layout']));
     expect(navigationRef.getRootState()!.routes[0].params).toEqual({ index: 0 });
   });
 });
