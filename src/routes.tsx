@@ -1,12 +1,13 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { horizontalRoute, slideUpRoute } from './config/animate';
 import { devHarness } from './config/settings';
 import { NotFound } from './pages/not_found/not_found';
 import { DEV_HARNESS, isRouteName, routeNames } from './route_names';
 import { isAuthenticated } from './utils/authentication';
+import { readAheadForPage } from './utils/http/early_answers_pages';
 import { configureRoutes, type ParamMap, type ResolvedRoute } from './utils/navigator';
 import { LazyCode, LazyView } from './widgets/lazy_code';
 
@@ -256,14 +257,18 @@ export function preloadPage(name: RouteName): Promise<void> {
 function screenOf(name: RouteName) {
   const { page: load, keepsArgs } = routeTable[name];
   function Screen({ route }: ScreenProps) {
+    const args = keepsArgs ? (route.params as Record<string, unknown>) : undefined;
+    // At a page's first opening its first reads leave with the fetch of its code, not once that
+    // code has arrived and run: the page then finds their answers on hand.
+    const [opening] = useState(() => ({
+      first: load !== null && codeOf(name, load).loaded === undefined,
+      args,
+    }));
+    useEffect(() => {
+      if (opening.first) readAheadForPage(name, opening.args);
+    }, [opening]);
     if (!load) return <NotFound name={route.name} />;
-    return (
-      <LazyView code={codeOf(name, load)}>
-        {(Page) => (
-          <Page arguments={keepsArgs ? (route.params as Record<string, unknown>) : undefined} />
-        )}
-      </LazyView>
-    );
+    return <LazyView code={codeOf(name, load)}>{(Page) => <Page arguments={args} />}</LazyView>;
   }
   Screen.displayName = `Route(${name})`;
   return Screen;
