@@ -5,7 +5,7 @@ import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { renderApp } from '../../../jest/render_app';
-import { pushNamed } from '../../utils/navigator';
+import { pop, pushNamed } from '../../utils/navigator';
 import { Loading } from '../../utils/toast';
 
 jest.mock('../layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
@@ -164,6 +164,8 @@ describe('the invite page', () => {
       url: '/u-api/login/phone',
       payload: { phone: '13511112222', code: api.sms.lastCode('13511112222'), inviteCode: code },
     });
+    // Opened afresh: the same page pushed over itself within a moment counts as a repeated tap.
+    await act(async () => pop());
     await act(async () => {
       void pushNamed('/invite');
     });
