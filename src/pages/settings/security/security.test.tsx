@@ -203,11 +203,12 @@ describe('the cancellation page', () => {
   });
 
   it('a refusal closes the dialog with the reason and the page stays', async () => {
-    for (let i = 0; i < 10; i++) {
+    // The day's cancellation requests are used up.
+    for (let i = 0; i < 3; i++) {
       api.db
         .prepare(
-          `INSERT INTO feedbacks (user_id, content, image_urls, day, created_at)
-           VALUES (?, '好', '[]', ?, ?)`,
+          `INSERT INTO feedbacks (user_id, content, image_urls, day, created_at, kind)
+           VALUES (?, '注销帐号', '[]', ?, ?, 'cancellation')`,
         )
         .run(
           userId,
@@ -219,7 +220,7 @@ describe('the cancellation page', () => {
     holdTimers();
     await press('确认注销');
     await untilAnswered(() =>
-      expect(Loading.state.toast?.text).toBe('每天最多提交10次，请明天再试'),
+      expect(Loading.state.toast?.text).toBe('每天最多提交3次注销申请，请明天再试'),
     );
     expect(screen.queryByText('账户注销确认')).toBeNull();
     expect(Loading.state.loading).toBeNull();
