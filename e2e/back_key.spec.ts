@@ -56,7 +56,7 @@ test('the back key closes the share sheet and leaves the goods detail; the next 
   await expect(page.getByText('立即兑换')).toHaveCount(0);
 });
 
-test('the back key closes a confirmation dialog, sends nothing and keeps the order list', async ({
+test('the back key closes the confirmation dialogs of the order list, sends nothing and keeps the list', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -90,13 +90,13 @@ test('the back key closes a confirmation dialog, sends nothing and keeps the ord
   await expect(page.getByText('收货人：王小明')).toBeVisible();
   await page.getByText('提交订单').tap();
   await untilStill(page, page.getByText('返回首页'));
+  const paidAt = Date.now();
   await page.getByText('返回首页').tap();
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByText('待发货', { exact: true }).tap();
   const list = page.getByTestId('order-list');
   const cancel = list.getByText('取消订单');
   await untilStill(page, cancel);
-  const listUrl = page.url();
 
   const actions: string[] = [];
   page.on('request', (request) => {
@@ -104,19 +104,35 @@ test('the back key closes a confirmation dialog, sends nothing and keeps the ord
       actions.push(request.url());
     }
   });
-  await cancel.tap();
-  await expect(page.getByText('确定要取消订单吗？')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByText('确定要取消订单吗？')).toHaveCount(0);
-  await expect(cancel).toBeVisible();
-  expect(page.url()).toBe(listUrl);
+  const backFromDialog = async (title: string) => {
+    await expect(page.getByText(title)).toBeVisible();
+    const listUrl = page.url();
+    await page.goBack();
+    await expect(page.getByText(title)).toHaveCount(0);
+    await expect(page.getByTestId('order-list')).toBeVisible();
+    expect(page.url()).toBe(listUrl);
+    // The next back key leaves the list for the profile tab; no dialog is left over it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/layout/);
+    await expect(page.getByTestId('order-list')).toHaveCount(0);
+    await expect(page.getByText(title)).toHaveCount(0);
+    await expect(page.getByText('确定', { exact: true })).toHaveCount(0);
+  };
 
-  // The next back key leaves the list for the profile tab; no dialog is left over it.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/layout/);
-  await expect(page.getByTestId('order-list')).toHaveCount(0);
-  await expect(page.getByText('确定要取消订单吗？')).toHaveCount(0);
-  await expect(page.getByText('确定', { exact: true })).toHaveCount(0);
+  await cancel.tap();
+  await backFromDialog('确定要取消订单吗？');
+
+  // Once the development shipper has sent it, the receipt's dialog: the same again.
+  await page.waitForTimeout(Math.max(0, paidAt + 21_000 - Date.now()));
+  await expect(async () => {
+    if (await page.getByTestId('order-list').count()) await page.goBack();
+    await page.getByText('待收货', { exact: true }).tap();
+    await expect(list.getByText('确认收货')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  await untilStill(page, list.getByText('确认收货'));
+  await list.getByText('确认收货').tap();
+  await backFromDialog('请确认已收到货物');
+  await page.waitForTimeout(500);
   expect(actions).toEqual([]);
 });
 
