@@ -75,10 +75,11 @@ export async function buildApp(
 
   await app.register(compress, { global: true });
   // What a signed-in user is sent is theirs alone: no shared or browser cache keeps it.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.headers.token !== undefined || request.userId) {
       reply.header('Cache-Control', 'no-store');
     }
+    done(null, payload);
   });
   // Browser pages of the server's own origin and of the configured ones (the Expo development
   // server by default) may read the API's answers; no other page may.

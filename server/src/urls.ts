@@ -14,11 +14,19 @@ declare module 'fastify' {
  * listens on. Never the Host header, which the client writes.
  */
 export function listeningOrigin(request: FastifyRequest): string | null {
-  const { localAddress, localPort } = request.socket;
+  const socket = request.socket;
+  // A connection's own end never moves: worked out once for all its requests.
+  const known = origins.get(socket);
+  if (known !== undefined) return known;
+  const { localAddress, localPort } = socket;
   if (!localAddress || !localPort) return null;
   const host = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
-  return `http://${isIP(host) === 6 ? `[${host}]` : host}:${localPort}`;
+  const origin = `http://${isIP(host) === 6 ? `[${host}]` : host}:${localPort}`;
+  origins.set(socket, origin);
+  return origin;
 }
+
+const origins = new WeakMap<object, string>();
 
 /** The origin of the addresses the server hands out. */
 export function publicOrigin(request: FastifyRequest): string {

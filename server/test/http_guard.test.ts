@@ -235,3 +235,53 @@ describe('files', () => {
     fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
   });
 });
+
+describe('the list pages kept until the next write', () => {
+  const lists = [
+    ['the goods', '/u-api/item/list?pageNum=1&pageSize=20'],
+    ['the orders', '/u-api/order/list?status=all&pageNum=1&pageSize=20'],
+  ] as const;
+
+  for (const [name, url] of lists) {
+    it(`send ${name} as gzip exactly to a client that takes it`, async () => {
+      h = await harness();
+      const token = (await h.signIn('13800138000')).uSid;
+      const userId = h.db.prepare('SELECT id FROM users').pluck().get();
+      for (let n = 0; n < 20; n++) {
+        h.db
+          .prepare(
+            `INSERT INTO orders (order_no, user_id, order_type, status, total_item_num,
+               receiver_name, receiver_phone, address, create_time, update_time)
+             VALUES (?, ?, 0, 4, 1, '张三', '13800138000', '广东省深圳市南山区', ?, ?)`,
+          )
+          .run(`XH${n}`, userId, n, n);
+      }
+      const read = (encoding?: string) =>
+        h.app.inject({
+          method: 'GET',
+          url,
+          headers: { token, ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) },
+        });
+      const plain = await read();
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.json().success, true);
+      for (const takes of ['gzip', 'br, gzip;q=0.5', 'GZIP', '*', 'deflate, x-gzip']) {
+        const answer = await read(takes);
+        assert.equal(answer.headers['content-encoding'], 'gzip', takes);
+        assert.match(String(answer.headers.vary), /accept-encoding/i);
+        assert.equal(gunzipSync(answer.rawPayload).toString(), plain.body, takes);
+      }
+      for (const refuses of ['identity', 'gzip;q=0', 'br', '*;q=0']) {
+        const answer = await read(refuses);
+        assert.equal(answer.headers['content-encoding'], undefined, refuses);
+        assert.equal(answer.body, plain.body, refuses);
+      }
+      // A write makes a new page, in either form.
+      h.db.prepare('UPDATE goods SET name = ?').run('新名字');
+      h.db.prepare('UPDATE orders SET status = 5').run();
+      const fresh = (await read()).body;
+      assert.notEqual(fresh, plain.body);
+      assert.equal(gunzipSync((await read('gzip')).rawPayload).toString(), fresh);
+    });
+  }
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
 import { readCache } from '../db/read_cache';
+import { KeptAnswer, sendsKeptAnswers } from '../kept_answer';
 import { publicOrigin, publicUrl } from '../urls';
 import { readPaging, requireId } from '../validate';
 
@@ -151,7 +152,7 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
       ? pageAll.all(limit, offset)
       : pageOne.all(category, limit, offset)) as GoodsRow[],
   }));
-  // A page is the same for everyone until the goods change: kept as the text it is sent as.
+  // A page is the same for everyone until the goods change: kept as it is sent.
   const pages = readCache(db);
 
   app.get(
@@ -165,7 +166,7 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
 
   app.get(
     '/item/list',
-    { schema: { response: { 200: goodsPageSchema } } },
+    { ...sendsKeptAnswers, schema: { response: { 200: goodsPageSchema } } },
     async (request, reply) => {
       const { pageNum, pageSize } = readPaging(request.query);
       const { categoryId } = (request.query ?? {}) as Record<string, unknown>;
@@ -176,11 +177,13 @@ export function goodsRoutes(app: FastifyInstance, { db }: Deps) {
           ? null
           : requireId(categoryId, '分类');
       const origin = publicOrigin(request);
-      const text = pages.get(`${origin} ${category} ${pageNum} ${pageSize}`, () => {
+      const page = pages.get(`${origin} ${category} ${pageNum} ${pageSize}`, () => {
         const { total, rows } = readPage(category, pageSize, (pageNum - 1) * pageSize);
-        return reply.serialize(goodsPage(request, pageNum, pageSize, total, rows)) as string;
+        return new KeptAnswer(
+          reply.serialize(goodsPage(request, pageNum, pageSize, total, rows)) as string,
+        );
       });
-      return reply.type('application/json; charset=utf-8').send(text);
+      return page.send(request, reply);
     },
   );
 

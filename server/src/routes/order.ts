@@ -5,6 +5,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { prepared } from '../db/prepared';
 import { readCache } from '../db/read_cache';
+import { KeptAnswer, sendsKeptAnswers } from '../kept_answer';
 import { orderStatus, orderType } from '../db/orders_schema';
 import type { Deps } from '../deps';
 import { ApiError, ok } from '../envelope';
@@ -181,11 +182,11 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
   const signedIn = { preHandler: requireUser(db, now) };
   const ship = () => runDevShipper(db, now(), config.devShipAfterMs);
 
-  // A list page is kept, as the text it is sent as, until the database is next written (the
+  // A list page is kept, as it is sent, until the database is next written (the
   // shipper's changes included: it runs first).
   const listPages = readCache(db);
 
-  app.get('/order/list', signedIn, async (request, reply) => {
+  app.get('/order/list', { ...signedIn, ...sendsKeptAnswers }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const { pageNum, pageSize } = readPaging(query);
     const type = query.orderType === undefined ? orderType.exchange : Number(query.orderType);
@@ -242,9 +243,9 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       pageSize,
       publicOrigin(request),
     ];
-    const text = listPages.get(JSON.stringify(key), () => {
+    const page = listPages.get(JSON.stringify(key), () => {
       const { total, rows, items } = read();
-      return reply.serialize(
+      const text = reply.serialize(
         ok({
           pageNum,
           pageSize,
@@ -262,8 +263,9 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
           }),
         }),
       ) as string;
+      return new KeptAnswer(text);
     });
-    return reply.type('application/json; charset=utf-8').send(text);
+    return page.send(request, reply);
   });
 
   app.get('/order/detail', signedIn, async (request) => {
