@@ -253,9 +253,9 @@ describe('likes', () => {
         '/article/like/24',
       ]);
       held.forEach((release) => release());
-      await waitFor(() => expect(likeOf(25).liked).toBe(true));
+      // the two answers come in their own order
+      await waitFor(() => expect([likeOf(25).liked, likeOf(24).liked]).toEqual([true, true]));
       expect(likeOf(25).count).toBe(before.count + 1);
-      expect(likeOf(24).liked).toBe(true);
       // Once the answer is in, the heart takes taps again.
       spy.mockRestore();
       await tap(25);
