@@ -84,12 +84,15 @@ const ARRIVING_PARCELS =
  */
 export function runDevShipper(db: Db, now: number, afterMs: number): void {
   if (afterMs <= 0) return;
-  const due = () => prepared(db, `${DUE_ORDERS} LIMIT 1`).get(now - afterMs) !== undefined;
-  const arriving = () =>
-    prepared(db, `${ARRIVING_PARCELS} LIMIT 1`).get(now - afterMs) !== undefined;
-  if (!due() && !arriving()) return;
+  const before = now - afterMs;
+  if (
+    prepared(db, `${DUE_ORDERS} LIMIT 1`).get(before) === undefined &&
+    prepared(db, `${ARRIVING_PARCELS} LIMIT 1`).get(before) === undefined
+  ) {
+    return;
+  }
   db.transaction(() => {
-    const orders = prepared(db, DUE_ORDERS).all(now - afterMs) as {
+    const orders = prepared(db, DUE_ORDERS).all(before) as {
       id: number;
       order_no: string;
       since: number;
@@ -130,7 +133,7 @@ export function runDevShipper(db: Db, now: number, afterMs: number): void {
       );
     }
 
-    const parcels = prepared(db, ARRIVING_PARCELS).all(now - afterMs) as {
+    const parcels = prepared(db, ARRIVING_PARCELS).all(before) as {
       id: number;
       ship_time: number;
     }[];

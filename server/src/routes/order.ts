@@ -213,27 +213,6 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       );
       params.push(like, like);
     }
-    const read = db.transaction(() => {
-      // The texts differ only by tab and by whether there is a keyword: a few statements in all.
-      const { total } = prepared(
-        db,
-        `SELECT COUNT(*) AS total FROM orders o WHERE ${where.join(' AND ')}`,
-      ).get(...params) as { total: number };
-      const rows = prepared(
-        db,
-        `SELECT o.* FROM orders o WHERE ${where.join(' AND ')}
-         ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-      ).all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[];
-      return {
-        total,
-        rows,
-        items: itemsOf(
-          db,
-          request,
-          rows.map((row) => row.id),
-        ),
-      };
-    });
     const key = [
       request.userId,
       type,
@@ -244,6 +223,27 @@ export function orderRoutes(app: FastifyInstance, { db, config, now }: Deps) {
       publicOrigin(request),
     ];
     const page = listPages.get(JSON.stringify(key), () => {
+      const read = db.transaction(() => {
+        // The texts differ only by tab and by whether there is a keyword: a few statements in all.
+        const { total } = prepared(
+          db,
+          `SELECT COUNT(*) AS total FROM orders o WHERE ${where.join(' AND ')}`,
+        ).get(...params) as { total: number };
+        const rows = prepared(
+          db,
+          `SELECT o.* FROM orders o WHERE ${where.join(' AND ')}
+           ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+        ).all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[];
+        return {
+          total,
+          rows,
+          items: itemsOf(
+            db,
+            request,
+            rows.map((row) => row.id),
+          ),
+        };
+      });
       const { total, rows, items } = read();
       const text = reply.serialize(
         ok({
