@@ -116,6 +116,15 @@ describe('a second tap on a button that opens a page', () => {
     expect(stackNames()).toEqual(['/layout', '/mall', '/rank']);
   });
 
+  it('opens the same page for other arguments at once', async () => {
+    await act(async () => {
+      void pushNamed('/goodsList', { categoryId: 1 });
+      void pushNamed('/goodsList', { categoryId: 2 });
+      void pushNamed('/goodsList', { categoryId: 2 });
+    });
+    expect(stackNames()).toEqual(['/layout', '/goodsList', '/goodsList']);
+  });
+
   it('lets the new page open the same page after a while', async () => {
     const start = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(start);

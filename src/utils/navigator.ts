@@ -125,19 +125,32 @@ export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
 
 /** The last page opened, for telling a second tap of the same push from a new one. */
 let lastOpened:
-  { from: string | undefined; opened: string; screen: string; at: number } | undefined;
+  | { from: string | undefined; opened: string; screen: string; params: string; at: number }
+  | undefined;
 
 /** How long after a push the same page opened again counts as the same tap repeated. */
 export const REPEAT_PUSH_MS = 800;
 
+let unwritable = 0;
+
+/** The arguments as text, for telling the same page asked for again. */
+function paramsText(params: ParamMap): string {
+  try {
+    return JSON.stringify(params ?? null);
+  } catch {
+    return `unwritable ${++unwritable}`; // arguments that cannot be written never match
+  }
+}
+
 /**
- * A second tap of the button that has just opened a page: the same page asked for again while
- * the first one is still coming in, from the page that asked or from the page it opened. The
- * second tap often lands on the page beneath while the new one slides in.
+ * A second tap of the button that has just opened a page: the same page with the same arguments
+ * asked for again while the first one is still coming in, from the page that asked or from the
+ * page it opened. The second tap often lands on the page beneath while the new one slides in.
  */
-function isRepeat(screen: string): boolean {
+function isRepeat({ screen, params }: ResolvedRoute): boolean {
   const last = lastOpened;
   if (!last || last.screen !== screen || Date.now() - last.at > REPEAT_PUSH_MS) return false;
+  if (last.params !== paramsText(params)) return false;
   const keys = currentKeys();
   const top = keys[keys.length - 1];
   return keys.includes(last.opened) && (top === last.opened || top === last.from);
@@ -157,12 +170,18 @@ function open<T>(
   if (!navigationRef.isReady()) return whenReady().then(() => open<T>(name, args, change, from));
   if (from && !isShownPage(from)) return Promise.resolve(undefined);
   const route = resolveRoute(name, args as ParamMap);
-  if (isRepeat(route.screen)) return Promise.resolve(undefined);
+  if (isRepeat(route)) return Promise.resolve(undefined);
   const before = currentKeys();
   change(route, navigationRef.getRootState() as NavigationState);
   const opened = topKey();
   if (opened && !before.includes(opened)) {
-    lastOpened = { from: before[before.length - 1], opened, screen: route.screen, at: Date.now() };
+    lastOpened = {
+      from: before[before.length - 1],
+      opened,
+      screen: route.screen,
+      params: paramsText(route.params),
+      at: Date.now(),
+    };
   }
   return track<T>(before);
 }
