@@ -11,18 +11,22 @@ const GZIP_FROM_BYTES = 1024;
  * these compress themselves (`sendsKeptAnswers`), the others through the compression plugin.
  */
 export class KeptAnswer {
+  /** The text's bytes: sent as they are, with no encoding and no counting on each request. */
+  private readonly bytes: Buffer;
   private gzipped: Buffer | null = null;
 
-  constructor(readonly text: string) {}
+  constructor(text: string) {
+    this.bytes = Buffer.from(text);
+  }
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     reply.type('application/json; charset=utf-8');
-    if (Buffer.byteLength(this.text) < GZIP_FROM_BYTES) return reply.send(this.text);
+    if (this.bytes.length < GZIP_FROM_BYTES) return reply.send(this.bytes);
     appendVary(reply, 'accept-encoding');
     if (request.headers['x-no-compression'] !== undefined || !takesGzip(request)) {
-      return reply.send(this.text);
+      return reply.send(this.bytes);
     }
-    this.gzipped ??= gzipSync(this.text);
+    this.gzipped ??= gzipSync(this.bytes);
     return reply.header('Content-Encoding', 'gzip').send(this.gzipped);
   }
 }
