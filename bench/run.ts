@@ -1,8 +1,9 @@
 // The app's web build (its home tab and its mall) against a floor app (bench/floor), side by side
 // in headless Chromium at 375x812 with a 4x CPU throttle, alternating runs; then the "/item/list"
 // route and the "/order/list" route of a user with 200 orders, each against a bare route answering
-// the same bytes. Prints medians and ratios. Run: npm run bench [-- --pairs 9] (--no-build reuses
-// the last builds; --api-only measures only the routes, in a minute). Not part of `npm test`.
+// the same bytes; and the app's tap to content of four pages. Prints medians and ratios. Run:
+// npm run bench [-- --pairs 9] (--no-build reuses the last builds; --api-only measures only the
+// routes, in a minute; --taps-only only the taps, on the last build). Not part of `npm test`.
 
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,13 +20,18 @@ import { openDatabase } from '../server/src/db';
 
 const root = path.resolve(__dirname, '..');
 const floorDir = path.join(root, 'bench/floor');
-const appBuild = path.join(root, 'dist-bench');
+const args = process.argv.slice(2);
+/** The app's build: dist-bench, or another folder's (--app dist-x) with --no-build. */
+const appBuild = path.join(
+  root,
+  args.includes('--app') ? args[args.indexOf('--app') + 1] : 'dist-bench',
+);
 const floorBuild = path.join(floorDir, 'dist');
 
-const args = process.argv.slice(2);
 const pairs = Number(args[args.indexOf('--pairs') + 1]) || 5;
 const apiOnly = args.includes('--api-only');
-const build = !args.includes('--no-build') && !apiOnly;
+const tapsOnly = args.includes('--taps-only');
+const build = !args.includes('--no-build') && !apiOnly && !tapsOnly;
 
 const GOODS = 200;
 const DRAGS = 45;
@@ -283,6 +289,125 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   }
 }
 
+/** The pages measured from a tap: how each is reached from its tab, and what its content is. */
+const TAP_TARGETS = {
+  'goods detail': { tab: null, tap: 'home-first-card', content: 'goods-description' },
+  'order list': { tab: '我的', tap: '全部订单', content: 'order-list' },
+  mall: { tab: null, tap: '大家都在兑', content: 'mall-list' },
+  lottery: { tab: null, tap: '积分抽奖', content: 'wheel-label-0' },
+} as const;
+type TapTarget = keyof typeof TAP_TARGETS;
+const TAP_RUNS = Number(process.env.TAP_RUNS) || 7;
+
+/**
+ * Tap to content: a signed-in user in a fresh browser, on the home page, taps their way to the
+ * page; from the finger's touch to the frame that first shows the page's content (its test id's
+ * element holding text), in ms.
+ */
+async function tapToContent(
+  browser: Browser,
+  url: string,
+  token: string,
+  target: TapTarget,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page: Page = await context.newPage();
+  try {
+    // The stored sign-in, as the app keeps it: the profile in the preferences, its token apart.
+    await page.goto(`${url}/favicon.ico`);
+    await page.evaluate(async (secret) => {
+      localStorage.setItem('agree_auth', 'true');
+      const blank = { nickname: null, imUserId: null, imPassword: null };
+      localStorage.setItem(
+        'user_profile',
+        JSON.stringify({ userInfo: blank, userId: null, uSid: null }),
+      );
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('xinghewu-secure');
+        open.onupgradeneeded = () => open.result.createObjectStore('secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const put = open.result.transaction('secrets', 'readwrite');
+          put.objectStore('secrets').put(secret, 'user_profile.uSid');
+          put.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      });
+    }, token);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    const { tab, tap, content } = TAP_TARGETS[target];
+    await page.waitForLoadState('networkidle');
+    if (tab) {
+      await page.getByText(tab, { exact: true }).tap();
+      await page.waitForLoadState('networkidle');
+    }
+    const button =
+      tap === 'home-first-card'
+        ? page.getByTestId('home-list').getByRole('button').filter({ hasText: '兑换' }).first()
+        : page.getByText(tap, { exact: true }).first();
+    await button.scrollIntoViewIfNeeded();
+    await pause(500);
+    const shown = page.evaluate(
+      (testID) =>
+        new Promise<number>((resolve) => {
+          let touched: number | undefined;
+          addEventListener('touchstart', () => (touched ??= performance.now()), { capture: true });
+          const look = () => {
+            const element = document.querySelector(`[data-testid="${testID}"]`);
+            if (touched !== undefined && element?.textContent?.trim()) {
+              resolve(performance.now() - touched);
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      content,
+    );
+    await button.tap();
+    return await shown;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTaps(browser: Browser, url: string, token: string) {
+  const taps = Object.fromEntries(
+    Object.keys(TAP_TARGETS).map((target) => [target, [] as number[]]),
+  ) as Record<TapTarget, number[]>;
+  for (let i = 0; i < TAP_RUNS; i++) {
+    for (const target of Object.keys(TAP_TARGETS) as TapTarget[]) {
+      taps[target].push(await tapToContent(browser, url, token, target));
+      if (process.env.TAP_DEBUG) console.log(target, taps[target].at(-1));
+    }
+  }
+  const rounded = (_key: string, value: unknown) =>
+    typeof value === 'number' ? Math.round(value) : value;
+  console.log(`tap to content: ${JSON.stringify(taps, rounded)}`);
+  return taps;
+}
+
+/** The app's rows: the median of each page's taps, with their range. */
+const tapRows = (taps: Record<TapTarget, number[]>): Row[] =>
+  (Object.keys(taps) as TapTarget[]).map((target) => {
+    const ms = taps[target];
+    const range = `${Math.round(Math.min(...ms))}–${Math.round(Math.max(...ms))} ms`;
+    return [
+      `${target}: tap to content (${range})`,
+      `${median(ms).toFixed(0)} ms`,
+      '–',
+      '–',
+      '≤ 600 ms',
+    ];
+  });
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -301,14 +426,14 @@ function gzipBytes(buildDir: string, names?: readonly string[]): number {
 type Row = [string, string, string, string, string];
 
 /**
- * Answers a second of one route at 100 connections for 5 s. Every answer must be the expected
+ * Answers a second of one route at 100 connections for 3 s. Every answer must be the expected
  * bytes: a refusal (the rate limiter's is HTTP 200 too) or an error fails the whole run.
  */
 async function throughput(url: string, expected: string, headers: Record<string, string> = {}) {
   const result = await autocannon({
     url,
     connections: 100,
-    duration: 5,
+    duration: 3,
     headers,
     expectBody: expected,
   });
@@ -323,7 +448,13 @@ async function throughput(url: string, expected: string, headers: Record<string,
   return result.requests.average;
 }
 
-/** The API routes against bare routes answering the same bytes, each the median of 3 rounds. */
+const API_ROUNDS = 5;
+
+/**
+ * The API routes against bare routes answering the same bytes. Each round measures a route and its
+ * bare route back to back, in turns first, so a machine whose speed drifts moves both alike; the
+ * ratio is the median of the rounds' ratios, with their range.
+ */
 async function measureApi(dbFile: string, dir: string, buyerToken: string): Promise<Row[]> {
   // The limiter is registered as always, with a limit this load never reaches: every answer
   // measured is the route's own.
@@ -372,21 +503,29 @@ async function measureApi(dbFile: string, dir: string, buyerToken: string): Prom
     );
     children.push(bare.child);
     const rates = routes.map(() => ({ route: [] as number[], bare: [] as number[] }));
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < API_ROUNDS; round++) {
       for (const [i, route] of routes.entries()) {
         const { body } = bodies[i];
         const address = `${route.path}${route.query}`;
-        rates[i].route.push(await throughput(`${server.url}${address}`, body, route.headers));
-        rates[i].bare.push(await throughput(`${bare.url}${address}`, body));
+        const own = () => throughput(`${server.url}${address}`, body, route.headers);
+        const floor = () => throughput(`${bare.url}${address}`, body);
+        if (round % 2 === 0) {
+          rates[i].route.push(await own());
+          rates[i].bare.push(await floor());
+        } else {
+          rates[i].bare.push(await floor());
+          rates[i].route.push(await own());
+        }
       }
     }
     return routes.map((route, i) => {
-      const [own, floor] = [median(rates[i].route), median(rates[i].bare)];
+      const ratios = rates[i].route.map((rate, round) => rate / rates[i].bare[round]);
+      const kb = (Buffer.byteLength(bodies[i].body) / 1024).toFixed(1);
       return [
         route.name,
-        `${own.toFixed(0)} req/s`,
-        `${floor.toFixed(0)} req/s (bare route, ${(Buffer.byteLength(bodies[i].body) / 1024).toFixed(1)} KB)`,
-        (own / floor).toFixed(2),
+        `${median(rates[i].route).toFixed(0)} req/s`,
+        `${median(rates[i].bare).toFixed(0)} req/s (bare route, ${kb} KB)`,
+        `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
         `≥ ${route.target}`,
       ];
     });
@@ -412,16 +551,27 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xinghewu-bench-'));
   const { file: dbFile, buyerToken } = benchDatabase(dir);
   if (apiOnly) {
-    printTable('API routes, medians of 3 rounds of 5 s', await measureApi(dbFile, dir, buyerToken));
+    const rows = await measureApi(dbFile, dir, buyerToken);
+    printTable(`API routes, medians of ${API_ROUNDS} rounds of 3 s`, rows);
     return;
   }
   const app = await startServer(appBuild, dbFile, dir);
-  const floor = await startServer(floorBuild, dbFile, dir);
-  const children = [app.child, floor.child];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  if (tapsOnly) {
+    try {
+      const taps = await measureTaps(browser, app.url, buyerToken);
+      printTable(`tap to content, medians of ${TAP_RUNS}`, tapRows(taps));
+    } finally {
+      await browser.close();
+      app.child.kill();
+    }
+    return;
+  }
+  const floor = await startServer(floorBuild, dbFile, dir);
+  const children = [app.child, floor.child];
   try {
     const runs: Record<'app' | 'mall' | 'floor', Run[]> = { app: [], mall: [], floor: [] };
     const urls = { app: app.url, mall: `${app.url}/mall`, floor: floor.url };
@@ -437,6 +587,8 @@ async function main() {
         );
       }
     }
+
+    const taps = await measureTaps(browser, app.url, buyerToken);
 
     const apiRows = await measureApi(dbFile, dir, buyerToken);
 
@@ -522,6 +674,7 @@ async function main() {
       'app ≤ 400 KB',
     );
     row('JS, gzip (every chunk)', kb(gzipBytes(appBuild)), kb(gzipBytes(floorBuild)), 'KB', '');
+    rows.push(...tapRows(taps));
     rows.push(...apiRows);
 
     printTable(`medians of ${pairs} pairs, 375x812, 4x CPU throttle`, rows);
