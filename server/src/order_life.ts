@@ -48,7 +48,9 @@ export const prizeStates: Record<OrderStatus, StateEntry> = {
 
 export function stateOf(type: number, status: number): StateEntry {
   const table = type === orderType.prize ? prizeStates : orderStates;
-  return table[status as OrderStatus] ?? { statusName: '', buttons: [] };
+  return Object.hasOwn(table, status)
+    ? table[status as OrderStatus]
+    : { statusName: '', buttons: [] };
 }
 
 /** Whether the order's state offers the action. */

@@ -38,7 +38,9 @@ export function pointsRoutes(app: FastifyInstance, { db, now }: Deps) {
       total,
       list: rows.map((row) => ({
         id: row.id,
-        flowTypeName: flowTypes[row.flow_type] ?? row.flow_type,
+        flowTypeName: Object.hasOwn(flowTypes, row.flow_type)
+          ? flowTypes[row.flow_type]
+          : row.flow_type,
         income: row.amount,
         balance: row.balance_after,
         createTime: row.created_at,
