@@ -289,12 +289,16 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-/** The pages measured from a tap: how each is reached from its tab, and what its content is. */
+/**
+ * The pages measured from a tap: how each is reached from its tab, and the element (by test id)
+ * whose text, once drawn, is the page's content; the mall's is its first goods card, below the
+ * categories.
+ */
 const TAP_TARGETS = {
-  'goods detail': { tab: null, tap: 'home-first-card', content: 'goods-description' },
-  'order list': { tab: '我的', tap: '全部订单', content: 'order-list' },
-  mall: { tab: null, tap: '大家都在兑', content: 'mall-list' },
-  lottery: { tab: null, tap: '积分抽奖', content: 'wheel-label-0' },
+  'goods detail': { tab: null, tap: 'home-first-card', content: 'goods-description', text: '' },
+  'order list': { tab: '我的', tap: '全部订单', content: 'order-list', text: '' },
+  mall: { tab: null, tap: '大家都在兑', content: 'mall-list', text: '已兑换|已购买' },
+  lottery: { tab: null, tap: '积分抽奖', content: 'wheel-label-0', text: '' },
 } as const;
 type TapTarget = keyof typeof TAP_TARGETS;
 const TAP_RUNS = Number(process.env.TAP_RUNS) || 7;
@@ -344,7 +348,7 @@ async function tapToContent(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    const { tab, tap, content } = TAP_TARGETS[target];
+    const { tab, tap, content, text } = TAP_TARGETS[target];
     await page.waitForLoadState('networkidle');
     if (tab) {
       await page.getByText(tab, { exact: true }).tap();
@@ -356,21 +360,20 @@ async function tapToContent(
         : page.getByText(tap, { exact: true }).first();
     await button.scrollIntoViewIfNeeded();
     await pause(500);
-    const shown = page.evaluate(
-      (testID) =>
-        new Promise<number>((resolve) => {
-          let touched: number | undefined;
-          addEventListener('touchstart', () => (touched ??= performance.now()), { capture: true });
-          const look = () => {
-            const element = document.querySelector(`[data-testid="${testID}"]`);
-            if (touched !== undefined && element?.textContent?.trim()) {
-              resolve(performance.now() - touched);
-            } else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-      content,
-    );
+    // Written out as text: the bench's compiler would wrap a named function in a helper that the
+    // page does not have.
+    const shown = page.evaluate<number>(`new Promise((resolve) => {
+      let touched;
+      addEventListener('touchstart', () => { touched ??= performance.now(); }, { capture: true });
+      const look = () => {
+        const element = document.querySelector('[data-testid=${JSON.stringify(content)}]');
+        const drawn = element?.textContent?.trim() ?? '';
+        if (touched !== undefined && drawn && new RegExp(${JSON.stringify(text)}).test(drawn)) {
+          resolve(performance.now() - touched);
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`);
     await button.tap();
     return await shown;
   } finally {
