@@ -3,7 +3,6 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -17,6 +16,7 @@ import Fastify, {
 
 import type { Deps } from './deps';
 import type { ServerConfig } from './config';
+import { allowOrigins } from './cors';
 import { ApiError, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { addressRoutes } from './routes/address';
 import { articleRoutes } from './routes/article';
@@ -83,10 +83,7 @@ export async function buildApp(
   });
   // Browser pages of the server's own origin and of the configured ones (the Expo development
   // server by default) may read the API's answers; no other page may.
-  await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, { origin: isAllowedOrigin(request, deps.config), credentials: true }),
-  });
+  allowOrigins(app, (request, origin) => isAllowedOrigin(request, origin, deps.config));
 
   // The app posts its actions with the JSON content type and no body at all; that is no data, not
   // malformed JSON.
@@ -153,9 +150,7 @@ function slowClientTimeouts(config: ServerConfig): FastifyHttpOptions<http.Serve
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|\[::1\]):(\d+)$/;
 
 /** The server's own origins and the configured ones; a request without an origin needs none. */
-function isAllowedOrigin(request: FastifyRequest, config: ServerConfig): boolean {
-  const origin = request.headers.origin;
-  if (!origin) return false;
+function isAllowedOrigin(request: FastifyRequest, origin: string, config: ServerConfig): boolean {
   if (config.corsOrigins.includes(origin) || origin === publicOrigin(request)) return true;
   const own = listeningOrigin(request);
   if (own === null) return false;

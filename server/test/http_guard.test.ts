@@ -63,6 +63,27 @@ describe('CORS', () => {
     }
   });
 
+  it('answers an allowed preflight at once and varies every answer by Origin', async () => {
+    h = await harness();
+    const answer = await preflight('http://localhost:8081');
+    assert.equal(answer.statusCode, 204);
+    assert.equal(answer.headers['access-control-allow-methods'], 'GET,HEAD,POST');
+    assert.equal(answer.headers['access-control-allow-headers'], 'token');
+    assert.equal(answer.headers['content-length'], '0');
+    assert.match(String(answer.headers.vary), /Origin/);
+    assert.equal((await preflight('https://evil.example')).statusCode, 404);
+    const unasked = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/u-api/task/info',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(unasked.statusCode, 400);
+    for (const headers of [{}, { origin: 'https://evil.example' }]) {
+      const read = await h.app.inject({ method: 'GET', url: '/u-api/home/pnd', headers });
+      assert.equal(read.headers.vary, 'Origin');
+    }
+  });
+
   it('refuses any other origin', async () => {
     h = await harness();
     for (const origin of ['https://evil.example', 'http://localhost:8082', 'null']) {
