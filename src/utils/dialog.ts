@@ -19,6 +19,8 @@ export type DialogEntry = {
   position: DialogPosition;
   /** Closed, and fading out: it takes no touches. */
   closing: boolean;
+  /** When it opened (`Date.now()`). */
+  openedAt: number;
 };
 
 export type DialogOptions = {
@@ -65,6 +67,7 @@ export function showDialog(
     transitionMs: position === 'center' ? transitionMs : 0,
     position,
     closing: false,
+    openedAt: Date.now(),
   };
   const removeLayer = openBackLayer({
     owner,

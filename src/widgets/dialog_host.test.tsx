@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, Text } from 'react-native';
 
 import { showBottomSheet, showDialog } from '../utils/dialog';
-import { DialogHost } from './dialog_host';
+import { BARRIER_SETTLE_MS, DialogHost } from './dialog_host';
 
 // The back handlers registered so far, newest last, as the system calls them newest first.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -17,12 +17,35 @@ afterEach(() => jest.restoreAllMocks());
 
 const pressBack = () => act(() => void [...backHandlers].reverse().find((handler) => handler()));
 
-it('a bottom sheet shows its content, and a tap above it closes it', () => {
-  render(<DialogHost />);
-  act(() => void showBottomSheet(() => <Text>底部面板</Text>));
-  expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
-  act(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
-  expect(screen.queryByText('底部面板')).toBeNull();
+describe('a tap on the barrier', () => {
+  it.each([
+    ['closes a bottom sheet open a moment', 'bottom', BARRIER_SETTLE_MS, 0],
+    ['closes a centred dialog open a moment', 'center', BARRIER_SETTLE_MS, 0],
+    [
+      'leaves a bottom sheet open when it is the second tap of the one that opened it',
+      'bottom',
+      150,
+      1,
+    ],
+    [
+      'leaves a centred dialog open when it is the second tap of the one that opened it',
+      'center',
+      150,
+      1,
+    ],
+  ] as const)('%s (%s, after %p ms)', (_case, position, ms, left) => {
+    render(<DialogHost />);
+    let close = () => {};
+    act(() => void (close = showDialog(() => <Text>对话框</Text>, { position })));
+    try {
+      const opened = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(opened + ms);
+      act(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      expect(screen.queryAllByText('对话框')).toHaveLength(left);
+    } finally {
+      act(close);
+    }
+  });
 });
 
 it.each([

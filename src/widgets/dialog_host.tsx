@@ -16,6 +16,11 @@ const SLIDE_MS = 250;
 const CLOSE_DRAG = 60;
 const CLOSE_VELOCITY = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
+/**
+ * A tap on the barrier this soon after its dialog opened is the second tap of a double tap on the
+ * button that opened it: it leaves the dialog open rather than closing it at once.
+ */
+export const BARRIER_SETTLE_MS = 400;
 
 /**
  * Draws the open dialogs, the newest on top, each over its own barrier. A closed dialog that
@@ -55,7 +60,13 @@ function Barrier({ dialog }: { dialog: DialogEntry }) {
       style={styles.barrier}
       accessibilityLabel="关闭对话框"
       testID="dialog-barrier"
-      onPress={dialog.barrierDismissible ? () => closeDialog(dialog.id) : undefined}
+      onPress={
+        dialog.barrierDismissible
+          ? () => {
+              if (Date.now() - dialog.openedAt >= BARRIER_SETTLE_MS) closeDialog(dialog.id);
+            }
+          : undefined
+      }
     />
   );
 }

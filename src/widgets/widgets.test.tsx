@@ -10,7 +10,7 @@ import { CartNum } from './cart_num';
 import { myButton } from './common/button';
 import { myConfirmDialog } from './common/confirm_dialog';
 import { myRefresh, RefreshController } from './common/refresh';
-import { DialogHost } from './dialog_host';
+import { BARRIER_SETTLE_MS, DialogHost } from './dialog_host';
 import { myGoodslist } from './goods_list';
 
 describe('CartNum', () => {
@@ -60,11 +60,15 @@ describe('myConfirmDialog', () => {
       myConfirmDialog(appContext, onConfirm, '确认删除?', { okText: '删除' });
     });
     expect(screen.getByText('确认删除?')).toBeTruthy();
+    // A tap beside a dialog closes it once the dialog has been open a moment.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + BARRIER_SETTLE_MS);
     act(() =>
       fireEvent.press(
         target === 'dialog-barrier' ? screen.getByTestId(target) : screen.getByText(target),
       ),
     );
+    clock.mockRestore();
     expect(screen.queryByText('确认删除?')).toBeNull();
     expect(onConfirm).toHaveBeenCalledTimes(confirms);
   });

@@ -4,7 +4,7 @@ import { HttpUtil } from '../../utils/http/http';
 import { appContext } from '../../utils/page_context';
 import { Loading } from '../../utils/toast';
 import { pictureFiles } from '../../utils/upload_files';
-import { DialogHost } from '../dialog_host';
+import { BARRIER_SETTLE_MS, DialogHost } from '../dialog_host';
 import { myBottomSheetPicture } from './bottom_sheet_picture';
 
 jest.mock('../../utils/upload_files', () => ({
@@ -49,9 +49,13 @@ it.each([
 ])('%s closes the sheet without picking', (target) => {
   render(<DialogHost />);
   act(() => myBottomSheetPicture(appContext, jest.fn()));
+  // A tap beside the sheet closes it once the sheet has been open a moment.
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now + BARRIER_SETTLE_MS);
   act(() =>
     fireEvent.press(target === '取消' ? screen.getByText(target) : screen.getByTestId(target)),
   );
+  clock.mockRestore();
   expect(screen.queryByText('本地上传')).toBeNull();
   expect(files.pick).not.toHaveBeenCalled();
 });

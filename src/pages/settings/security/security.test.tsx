@@ -6,6 +6,7 @@ import { advance, holdTimers, releaseTimers, untilAnswered } from '../../../../j
 import { renderApp, stackNames } from '../../../../jest/render_app';
 import { pop, pushNamed } from '../../../utils/navigator';
 import { Loading } from '../../../utils/toast';
+import { BARRIER_SETTLE_MS } from '../../../widgets/dialog_host';
 import { API as SettingApi } from '../service';
 
 jest.mock('../../layout/layout', () => jest.requireActual('../../../../jest/blank_layout'));
@@ -159,7 +160,13 @@ describe('the cancellation page', () => {
     async (how) => {
       await openDialog();
       if (how === '暂不注销') await press('暂不注销');
-      else await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      else {
+        // A tap beside the dialog closes it once the dialog has been open a moment.
+        const now = Date.now();
+        const clock = jest.spyOn(Date, 'now').mockReturnValue(now + BARRIER_SETTLE_MS);
+        await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+        clock.mockRestore();
+      }
       expect(screen.queryByText('账户注销确认')).toBeNull();
       expect(asked('/feedback/commit')).toBe(0);
     },
