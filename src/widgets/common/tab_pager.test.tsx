@@ -31,3 +31,27 @@ it('makes each page exactly as large as the pager, so that a list in it scrolls 
   layout(375, 500); // the keyboard came up, say
   expect(sizeOf('pages-1')).toEqual({ width: 375, height: 500 });
 });
+
+it('lazy: draws only the page in view at first, another once it is shown or a swipe starts, and keeps them', () => {
+  const pages = (index: number) => (
+    <TabPages
+      lazy
+      index={index}
+      count={4}
+      onIndexChange={() => {}}
+      renderPage={(page) => <Text>{`第${page}页`}</Text>}
+      testID="pages"
+    />
+  );
+  const drawnPages = () =>
+    [0, 1, 2, 3].filter((page) => screen.queryByText(`第${page}页`) !== null);
+  render(pages(1));
+  layout(375, 640);
+  expect(drawnPages()).toEqual([1]);
+
+  screen.rerender(pages(2));
+  expect(drawnPages()).toEqual([1, 2]);
+
+  fireEvent(screen.getByTestId('pages'), 'touchStart', { nativeEvent: { pageX: 300 } });
+  expect(drawnPages()).toEqual([0, 1, 2, 3]);
+});

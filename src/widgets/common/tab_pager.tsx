@@ -56,19 +56,23 @@ export function TabStrip({
 /**
  * One page per tab, side by side; a horizontal swipe changes the tab once it comes to rest on a
  * page, and a new `index` scrolls there. Each page is exactly as large as the pager, so a list in
- * it scrolls within the space under the tab strip.
+ * it scrolls within the space under the tab strip. With `lazy` a page is drawn from the moment
+ * it is first shown, or a finger starts a swipe that may bring it in, and is kept from then on:
+ * the first frame draws only the page in view.
  */
 export function TabPages({
   index,
   count,
   onIndexChange,
   renderPage,
+  lazy = false,
   testID,
 }: {
   index: number;
   count: number;
   onIndexChange: (index: number) => void;
   renderPage: (page: number) => ReactNode;
+  lazy?: boolean;
   testID?: string;
 }) {
   const scroller = useRef<ScrollView>(null);
@@ -80,13 +84,26 @@ export function TabPages({
   // Only the user's swipe changes the tab. A browser also scrolls the pager by itself (it resets
   // the position when the content around it changes); such a move is undone, not followed.
   const swipe = useRef({ touching: false, moved: false, startX: 0 });
+  // Where the pager stands, as its scroll events last said. Scrolling it lays out every page at
+  // once, so it is moved only when it stands elsewhere.
+  const offset = useRef(0);
+  const [drawn, setDrawn] = useState(() => new Set([index]));
+  if (!drawn.has(index)) setDrawn(new Set(drawn).add(index));
 
   useEffect(() => {
     shown.current = index;
-    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: false });
+    if (width > 0 && offset.current !== index * width) {
+      offset.current = index * width;
+      scroller.current?.scrollTo({ x: index * width, animated: false });
+    }
   }, [index, width]);
 
+  const drawAll = () => {
+    if (drawn.size < count) setDrawn(new Set(Array.from({ length: count }, (_, page) => page)));
+  };
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = nativeEvent.contentOffset.x;
     const pageWidth = nativeEvent.layoutMeasurement?.width || width;
     if (pageWidth <= 0) return;
     const position = nativeEvent.contentOffset.x / pageWidth;
@@ -96,7 +113,8 @@ export function TabPages({
     const { touching, moved } = swipe.current;
     if (touching) return;
     if (!moved || page < 0 || page >= count) {
-      scroller.current?.scrollTo({ x: shown.current * pageWidth, animated: false });
+      offset.current = shown.current * pageWidth;
+      scroller.current?.scrollTo({ x: offset.current, animated: false });
       return;
     }
     swipe.current.moved = false;
@@ -120,9 +138,10 @@ export function TabPages({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onTouchStart={({ nativeEvent }: GestureResponderEvent) =>
-          (swipe.current = { touching: true, moved: false, startX: nativeEvent.pageX })
-        }
+        onTouchStart={({ nativeEvent }: GestureResponderEvent) => {
+          swipe.current = { touching: true, moved: false, startX: nativeEvent.pageX };
+          drawAll();
+        }}
         onTouchMove={({ nativeEvent }: GestureResponderEvent) => {
           // A tap on a card is no swipe.
           if (Math.abs(nativeEvent.pageX - swipe.current.startX) > 10) swipe.current.moved = true;
@@ -140,7 +159,7 @@ export function TabPages({
             style={width ? { width, height: size.height } : styles.unmeasured}
             testID={testID ? `${testID}-${page}` : undefined}
           >
-            {renderPage(page)}
+            {!lazy || drawn.has(page) ? renderPage(page) : null}
           </View>
         ))}
       </ScrollView>
