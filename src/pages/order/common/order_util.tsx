@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
 import { type APIResponseEntity } from '../../../utils/entity';
@@ -46,7 +46,7 @@ export function orderButtonLook(code: string | undefined): ButtonLook {
 /** One server button, drawn by its code's look; `onPress` runs its code. */
 export function orderButton(button: Buttons, onPress: () => void, key?: string | number) {
   return (
-    <View key={key} style={{ marginLeft: w(8) }}>
+    <View key={key} style={styles.button}>
       {myButton(button.labelName ?? '', { ...orderButtonLook(button.labelCode), onPress })}
     </View>
   );
@@ -164,3 +164,7 @@ export async function operateOrder(
       return;
   }
 }
+
+const styles = StyleSheet.create({
+  button: { marginLeft: w(8) },
+});

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../config/theme';
@@ -29,6 +29,8 @@ export const tabsList: { name: string; key: OrderStatusKey }[] = [
 ];
 
 const PAGE_SIZE = 10;
+/** The cards that fill a phone's screen under the tab strip. */
+const FIRST_CARDS = 4;
 const STATUS_ORANGE = '#FF9524';
 const TAB_LINE = '#F6F6F6';
 
@@ -127,42 +129,20 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
     }
   };
 
-  const card = (order: ListElement) => {
-    const buttons = [...(order.buttons ?? [])];
-    const cancelAt = buttons.findIndex((button) => button.labelCode === 'order_cancel');
-    const [cancel] = cancelAt >= 0 ? buttons.splice(cancelAt, 1) : [];
-    return (
-      <View style={styles.card}>
-        <Text style={styles.status}>{order.statusName ?? ''}</Text>
-        <Pressable
-          onPress={() =>
-            order.orderId !== undefined && void pushNamed('/orderDetail', { id: order.orderId })
-          }
-          accessibilityRole="button"
-        >
-          {(order.items ?? []).map((item, i) => widgetGoodsItem(item, i))}
-        </Pressable>
-        <Text style={styles.paid}>
-          <Text style={styles.paidLabel}>实付积分 </Text>
-          {realText(order.payPoints)}
-        </Text>
-        <View style={styles.actions}>
-          {cancel ? (
-            <Pressable onPress={() => onOperate('order_cancel', order)} accessibilityRole="button">
-              <Text style={styles.cancel}>{cancel.labelName ?? ''}</Text>
-            </Pressable>
-          ) : (
-            <View />
-          )}
-          <View style={styles.buttons}>
-            {buttons.map((button, i) =>
-              orderButton(button, () => onOperate(button.labelCode, order), i),
-            )}
-          </View>
-        </View>
-      </View>
-    );
-  };
+  // The cards keep one press handler for the page's life, which runs the latest `onOperate`: a
+  // card is drawn again only when its own order changes.
+  const latestOperate = useRef(onOperate);
+  useEffect(() => {
+    latestOperate.current = onOperate;
+  });
+  const operate = useCallback(
+    (code: string | undefined, order: ListElement) => latestOperate.current(code, order),
+    [],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: ListElement }) => <OrderCard order={item} onOperate={operate} />,
+    [operate],
+  );
 
   const page = (index: number) => {
     if (paged.items === undefined) {
@@ -175,7 +155,9 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
       <FlatList
         data={orders}
         keyExtractor={(order, i) => String(order.orderId ?? `i${i}`)}
-        renderItem={({ item }) => card(item)}
+        renderItem={renderCard}
+        // The first frame draws the cards that fill the screen; the rest follow it.
+        initialNumToRender={FIRST_CARDS}
         contentContainerStyle={paged.noMore ? styles.listEnd : undefined}
         keyboardShouldPersistTaps="handled"
         testID={index === tabIndex ? 'order-list' : undefined}
@@ -201,11 +183,56 @@ export function OrderList({ arguments: args }: { arguments?: { tabIndex?: unknow
         count={tabsList.length}
         onIndexChange={selectTab}
         renderPage={page}
+        // Only the shown tab holds orders: the others' lists are drawn once they are shown.
+        lazy
         testID="order-pages"
       />
     </KeyboardDismissArea>
   );
 }
+
+const openOrder = (order: ListElement) => {
+  if (order.orderId !== undefined) void pushNamed('/orderDetail', { id: order.orderId });
+};
+
+/** One order: its state, its goods (a tap opens the order), what was paid and its buttons. */
+const OrderCard = memo(function OrderCard({
+  order,
+  onOperate,
+}: {
+  order: ListElement;
+  onOperate: (code: string | undefined, order: ListElement) => void;
+}) {
+  const buttons = [...(order.buttons ?? [])];
+  const cancelAt = buttons.findIndex((button) => button.labelCode === 'order_cancel');
+  const [cancel] = cancelAt >= 0 ? buttons.splice(cancelAt, 1) : [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.status}>{order.statusName ?? ''}</Text>
+      <Pressable onPress={() => openOrder(order)} accessibilityRole="button">
+        {(order.items ?? []).map((item, i) => widgetGoodsItem(item, i))}
+      </Pressable>
+      <Text style={styles.paid}>
+        <Text style={styles.paidLabel}>实付积分 </Text>
+        {realText(order.payPoints)}
+      </Text>
+      <View style={styles.actions}>
+        {cancel ? (
+          <Pressable onPress={() => onOperate('order_cancel', order)} accessibilityRole="button">
+            <Text style={styles.cancel}>{cancel.labelName ?? ''}</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <View style={styles.buttons}>
+          {buttons.map((button, i) =>
+            orderButton(button, () => onOperate(button.labelCode, order), i),
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
