@@ -54,7 +54,12 @@ test('the picture sheet closes on "取消" and on a tap above it, with nothing s
     await (await untilStill(page, page.getByText('选择图片上传'))).tap();
     await expect(page.getByText('本地上传')).toBeVisible();
     if (close === 'cancel') await page.getByText('取消', { exact: true }).tap();
-    else await page.touchscreen.tap(187, 100);
+    else {
+      // A deliberate tap beside the sheet: the barrier passes over the second tap of the double
+      // tap that opened it, for its first 400 ms.
+      await page.waitForTimeout(450);
+      await page.touchscreen.tap(187, 100);
+    }
     await expect(page.getByText('本地上传')).toHaveCount(0);
   }
   expect(uploads).toEqual([]);
