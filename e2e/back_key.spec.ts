@@ -1,22 +1,17 @@
-import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test, untilStill } from './support';
+import {
+  addDefaultAddress,
+  baseUrl,
+  freshPhone,
+  grantPoints,
+  signInFromPhonePage,
+  test,
+  untilStill,
+} from './support';
 
 // The browser's back key, as a phone's back key: it closes what stands over a page (a sheet, a
 // dialog, the picture viewer) and leaves the page; only the next one leaves the page.
-
-/** Gives the user points in the journey's server database: a user cannot earn 5000 at once. */
-function grantPoints(phone: string, amount: number) {
-  const db = new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
-  try {
-    db.prepare('UPDATE users SET points = points + ? WHERE phone = ?').run(amount, phone);
-  } finally {
-    db.close();
-  }
-}
 
 /** From the home tab, the detail page of the first goods card, standing still. */
 async function openGoodsDetail(page: Page) {
@@ -65,22 +60,7 @@ test('the back key closes the confirmation dialogs of the order list, sends noth
   await page.getByRole('tab', { name: '我的' }).tap();
   const token = await signInFromPhonePage(page, phone);
   grantPoints(phone, 5000);
-  const added = await page.request.post(`${baseUrl()}/u-api/address/add`, {
-    headers: { token },
-    data: {
-      receiverName: '王小明',
-      receiverPhone: '13800138000',
-      detailAddr: '科技园南区1栋',
-      provinceId: 440000,
-      cityId: 440300,
-      districtId: 440305,
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      isDefault: true,
-    },
-  });
-  expect((await added.json()).success).toBe(true);
+  await addDefaultAddress(page, token);
 
   // An order that waits for shipping, so the list offers to cancel it.
   await page.getByRole('tab', { name: '首页' }).tap();

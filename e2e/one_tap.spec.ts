@@ -1,22 +1,18 @@
-import path from 'node:path';
-
 import { expect, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test, typeInto, untilStill } from './support';
+import {
+  addDefaultAddress,
+  baseUrl,
+  freshPhone,
+  grantPoints,
+  signInFromPhonePage,
+  test,
+  typeInto,
+  untilStill,
+} from './support';
 
 // One tap, one effect: a quick second tap neither orders twice nor opens a page twice, and an
 // answer that comes after its page has gone moves no other page.
-
-/** Gives the user points in the journey's server database: a new user has none to spend. */
-function grantPoints(phone: string, amount: number) {
-  const db = new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
-  try {
-    db.prepare('UPDATE users SET points = points + ? WHERE phone = ?').run(amount, phone);
-  } finally {
-    db.close();
-  }
-}
 
 const api = (route: string) => `${baseUrl()}/u-api${route}`;
 
@@ -27,22 +23,7 @@ async function signInWithAddress(page: Page): Promise<string> {
   await page.getByRole('tab', { name: '我的' }).tap();
   const token = await signInFromPhonePage(page, phone);
   grantPoints(phone, 5000);
-  const added = await page.request.post(api('/address/add'), {
-    headers: { token },
-    data: {
-      receiverName: '王小明',
-      receiverPhone: '13800138000',
-      detailAddr: '科技园南区1栋',
-      provinceId: 440000,
-      cityId: 440300,
-      districtId: 440305,
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      isDefault: true,
-    },
-  });
-  expect((await added.json()).success).toBe(true);
+  await addDefaultAddress(page, token);
   return token;
 }
 

@@ -1,41 +1,21 @@
-import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test, touchDrag } from './support';
+import {
+  addDefaultAddress,
+  baseUrl,
+  freshPhone,
+  grantPoints,
+  signInFromPhonePage,
+  test,
+  touchDrag,
+} from './support';
 
 const ORDERS = 30;
-
-/** What a user cannot do in the app in a moment: earn the points of thirty exchanges. */
-function grantPoints(phone: string, amount: number) {
-  const db = new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
-  try {
-    db.prepare('UPDATE users SET points = points + ? WHERE phone = ?').run(amount, phone);
-  } finally {
-    db.close();
-  }
-}
 
 /** Thirty orders for the signed-in user, placed through the API as the confirmation page does. */
 async function placeOrders(page: Page, token: string, count: number) {
   const api = (route: string) => `${baseUrl()}/u-api${route}`;
-  const added = await page.request.post(api('/address/add'), {
-    headers: { token },
-    data: {
-      receiverName: '王小明',
-      receiverPhone: '13800138000',
-      detailAddr: '科技园南区1栋',
-      provinceId: 440000,
-      cityId: 440300,
-      districtId: 440305,
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      isDefault: true,
-    },
-  });
-  expect((await added.json()).success).toBe(true);
+  await addDefaultAddress(page, token);
   const goods = (await (await page.request.get(api('/item/list?pageNum=1&pageSize=10'))).json())
     .data.list as { id: number }[];
   let placed = 0;

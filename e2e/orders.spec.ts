@@ -1,35 +1,17 @@
-import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test, typeInto } from './support';
+import {
+  addDefaultAddress,
+  baseUrl,
+  freshPhone,
+  grantPoints,
+  serverDb,
+  signInFromPhonePage,
+  test,
+  typeInto,
+} from './support';
 
 // The journey's server ships an order 20 s after it is paid (DEV_SHIP_SECONDS in global_setup).
-
-/** The journey's server database, for what a user cannot do in the app: earn 5000 points at once. */
-function serverDb() {
-  return new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
-}
-
-function grantPoints(phone: string, amount: number) {
-  const db = serverDb();
-  try {
-    db.transaction(() => {
-      const user = db.prepare('SELECT id, points FROM users WHERE phone = ?').get(phone) as {
-        id: number;
-        points: number;
-      };
-      db.prepare('UPDATE users SET points = ? WHERE id = ?').run(user.points + amount, user.id);
-      db.prepare(
-        `INSERT INTO point_flows (user_id, flow_type, amount, balance_after, created_at)
-         VALUES (?, 'video', ?, ?, ?)`,
-      ).run(user.id, amount, user.points + amount, Date.now());
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 function lastOrderedName(phone: string): string {
   const db = serverDb();
@@ -81,22 +63,7 @@ test('an order from exchange to delivery: cancel one, ship, track, receive and d
   const token = await signInFromPhonePage(page, phone);
   await expect(page).toHaveURL(/\/layout$/);
   grantPoints(phone, 5000);
-  const added = await page.request.post(`${baseUrl()}/u-api/address/add`, {
-    headers: { token },
-    data: {
-      receiverName: '王小明',
-      receiverPhone: '13800138000',
-      detailAddr: '科技园南区1栋',
-      provinceId: 440000,
-      cityId: 440300,
-      districtId: 440305,
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      isDefault: true,
-    },
-  });
-  expect((await added.json()).success).toBe(true);
+  await addDefaultAddress(page, token);
 
   // The first exchange waits for shipping: the profile's badge counts it, "待发货" lists it.
   await exchangeFromHome(page);

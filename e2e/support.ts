@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 /**
  * The journeys' test: the app starts as for a user who has agreed to the user agreement, so the
@@ -149,4 +151,49 @@ export async function touchDrag(
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The journeys' server database, for what a user cannot do in the app in a moment. */
+export function serverDb(): Database.Database {
+  return new Database(path.join(path.dirname(process.env.E2E_SERVER_LOG!), 'e2e.sqlite'));
+}
+
+/** Gives the user points through the points book, as videos would: a new user has none to spend. */
+export function grantPoints(phone: string, amount: number): void {
+  const db = serverDb();
+  try {
+    db.transaction(() => {
+      const user = db.prepare('SELECT id, points FROM users WHERE phone = ?').get(phone) as {
+        id: number;
+        points: number;
+      };
+      db.prepare('UPDATE users SET points = ? WHERE id = ?').run(user.points + amount, user.id);
+      db.prepare(
+        `INSERT INTO point_flows (user_id, flow_type, amount, balance_after, created_at)
+         VALUES (?, 'video', ?, ?, ?)`,
+      ).run(user.id, amount, user.points + amount, Date.now());
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** Adds the default address 王小明 of 深圳市南山区 to the signed-in user's book, through the API. */
+export async function addDefaultAddress(page: Page, token: string): Promise<void> {
+  const added = await page.request.post(`${baseUrl()}/u-api/address/add`, {
+    headers: { token },
+    data: {
+      receiverName: '王小明',
+      receiverPhone: '13800138000',
+      detailAddr: '科技园南区1栋',
+      provinceId: 440000,
+      cityId: 440300,
+      districtId: 440305,
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      isDefault: true,
+    },
+  });
+  expect((await added.json()).success).toBe(true);
 }
