@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import * as navigator from '../../../utils/navigator';
 import { DescriptionHtml } from './description';
+import { hostileDescriptions } from './description_hostile';
 
 const pushNamed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 beforeEach(() => pushNamed.mockClear());
@@ -24,29 +25,7 @@ function rendered(html: string): string {
 
 describe('the goods description', () => {
   it.each([
-    ['a script', '<p>好物</p><script>alert("x")</script>', ['alert']],
-    ['an inline handler', '<p onclick="alert(1)">好物</p>', ['onclick', 'alert']],
-    [
-      'a picture that runs code when it fails',
-      '<p>好物</p><img src="https://img.example/a.png" onerror="alert(2)"/>',
-      ['onerror', 'alert'],
-    ],
-    [
-      'a frame',
-      '<p>好物</p><iframe src="https://evil.example/"></iframe>',
-      ['evil.example', 'iframe'],
-    ],
-    [
-      'a form with a field',
-      '<p>好物</p><form action="https://evil.example/"><input value="pw"/><p>表单</p></form>',
-      ['evil.example', '表单'],
-    ],
-    [
-      'an embedded object',
-      '<p>好物</p><object data="x.swf"><embed src="x.swf"/></object>',
-      ['swf'],
-    ],
-    ['a style sheet', '<style>p{display:none}</style><p>好物</p>', ['display']],
+    ...hostileDescriptions,
     [
       'a picture from a file',
       '<p>好物</p><img src="file:///etc/passwd"/>',

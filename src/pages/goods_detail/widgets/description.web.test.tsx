@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as navigator from '../../../utils/navigator';
 import { DescriptionHtml } from './description.web';
+import { hostileDescriptions } from './description_hostile';
 
 // The browser's parser, for the browser's build of the description.
 const browser = new JSDOM('');
@@ -36,29 +37,8 @@ const texts = (tag: string) =>
 
 describe('the goods description in the browser', () => {
   it.each([
-    ['a script', '<p>好物</p><script>alert("x")</script>', ['alert']],
-    ['an inline handler', '<p onclick="alert(1)">好物</p>', ['onclick', 'alert']],
-    [
-      'a picture that runs code when it fails',
-      '<p>好物</p><img src="https://img.example/a.png" onerror="alert(2)"/>',
-      ['onerror', 'alert'],
-    ],
-    [
-      'a frame',
-      '<p>好物</p><iframe src="https://evil.example/"></iframe>',
-      ['evil.example', 'iframe'],
-    ],
-    [
-      'a form with a field',
-      '<p>好物</p><form action="https://evil.example/"><input value="pw"/><p>表单</p></form>',
-      ['evil.example', '表单', 'pw'],
-    ],
-    [
-      'an embedded object',
-      '<p>好物</p><object data="x.swf"><embed src="x.swf"/></object>',
-      ['swf'],
-    ],
-    ['a style sheet', '<style>p{display:none}</style><p>好物</p>', ['display']],
+    ...hostileDescriptions,
+    ['a field’s value', '<p>好物</p><form><input value="pw"/></form>', ['pw']],
     ['a picture from a file', '<p>好物</p><img src="file:///etc/passwd"/>', ['passwd', '"img"']],
     [
       'a drawing with a script inside',
