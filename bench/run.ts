@@ -3,7 +3,8 @@
 // route and the "/order/list" route of a user with 200 orders, each against a bare route answering
 // the same bytes; and the app's tap to content of four pages. Prints medians and ratios. Run:
 // npm run bench [-- --pairs 9] (--no-build reuses the last builds; --api-only measures only the
-// routes, in a minute; --taps-only only the taps, on the last build). Not part of `npm test`.
+// routes, in a minute; --taps-only only the taps, on the last build; --scroll-only only the
+// drags of the home page, the mall and the floor, side by side). Not part of `npm test`.
 
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +32,7 @@ const floorBuild = path.join(floorDir, 'dist');
 const pairs = Number(args[args.indexOf('--pairs') + 1]) || 5;
 const apiOnly = args.includes('--api-only');
 const tapsOnly = args.includes('--taps-only');
+const scrollOnly = args.includes('--scroll-only');
 const build = !args.includes('--no-build') && !apiOnly && !tapsOnly;
 
 const GOODS = 200;
@@ -266,7 +268,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       return { at: get('Timestamp'), busy: get('TaskDuration'), commits };
     };
     const before = await metric();
-    await pause(5000);
+    if (!scrollOnly) await pause(5000);
     const after = await metric();
     const seconds = after.at - before.at;
 
@@ -278,8 +280,8 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     const span = (frames.at(-1)! - frames[0]) / 1000;
     return {
       ...start,
-      idleBusy: (after.busy - before.busy) / seconds,
-      idleCommits: (after.commits - before.commits) / seconds,
+      idleBusy: seconds > 0 ? (after.busy - before.busy) / seconds : 0,
+      idleCommits: seconds > 0 ? (after.commits - before.commits) / seconds : 0,
       fps: (frames.length - 1) / span,
       slowFrames: gaps.filter((gap) => gap > 50).length,
       longestFrame: Math.max(0, ...gaps),
@@ -591,10 +593,6 @@ async function main() {
       }
     }
 
-    const taps = await measureTaps(browser, app.url, buyerToken);
-
-    const apiRows = await measureApi(dbFile, dir, buyerToken);
-
     const m = (which: 'app' | 'mall' | 'floor', key: Exclude<keyof Run, 'startScripts'>) =>
       median(runs[which].map((run) => run[key]));
     const rows: Row[] = [];
@@ -667,6 +665,12 @@ async function main() {
       'ms',
       '',
     );
+    if (scrollOnly) {
+      printTable(`scroll, medians of ${pairs} pairs, 375x812, 4x CPU throttle`, rows.slice(4));
+      return;
+    }
+    const taps = await measureTaps(browser, app.url, buyerToken);
+    const apiRows = await measureApi(dbFile, dir, buyerToken);
     const kb = (bytes: number) => bytes / 1024;
     // Scripts are the same on every run: the first run's list stands for all.
     row(
