@@ -5,16 +5,19 @@ import {
   useCallback,
   useContext,
   useDeferredValue,
+  useMemo,
   useState,
 } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  Platform,
   Pressable,
   type RefreshControlProps,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../config/theme';
@@ -73,7 +76,9 @@ const GoodsCard = memo(function GoodsCard({
         source={item.imageUrl ? { uri: item.imageUrl, width: PICTURE, height: PICTURE } : null}
         style={styles.picture}
         contentFit="contain"
-        transition={300}
+        // A card drawn as the finger scrolls shows its picture as it comes, without a fade: a fade
+        // is a repaint of the picture every frame while it lasts.
+        transition={eager ? 300 : 0}
         recyclingKey={item.imageUrl}
       />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -125,9 +130,25 @@ function Gap() {
   return <View style={styles.rowGap} />;
 }
 
+const ROW_GAP = h(8);
+
 function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refresh }: GridProps) {
   const pointsMode = Global.kod <= 100;
   const [cardHeight, setCardHeight] = useState(0);
+  // Without a header the rows start at the top.
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const headerTop = header ? headerHeight : 0;
+  // Every row is as high as a card, with the gap below all but the last: once a card and the header
+  // have been laid out the list places its rows by this, and does not measure each row it draws.
+  const getItemLayout = useMemo(() => {
+    if (cardHeight <= 0 || headerTop === null) return undefined;
+    const row = cardHeight + ROW_GAP;
+    return (data: ArrayLike<GoodsItemEntity> | null | undefined, index: number) => ({
+      length: (index + 1) * 2 >= (data?.length ?? 0) ? cardHeight : row,
+      offset: headerTop + index * row,
+      index,
+    });
+  }, [cardHeight, headerTop]);
   const renderItem: ListRenderItem<GoodsItemEntity> = useCallback(
     ({ item, index }) => (
       <GoodsCard
@@ -148,7 +169,14 @@ function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refre
         numColumns={2}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={Gap}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          header ? (
+            <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+              {header}
+            </View>
+          ) : null
+        }
+        getItemLayout={getItemLayout}
         ListEmptyComponent={<View style={styles.empty} testID="goods-grid-empty" />}
         ListFooterComponent={
           <>
@@ -165,6 +193,7 @@ function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refre
         windowSize={7}
         scrollEventThrottle={32}
         showsVerticalScrollIndicator={false}
+        style={styles.scroller}
         testID={testID}
         {...refresh}
       />
@@ -185,8 +214,10 @@ export function myGoodslist(
 }
 
 const styles = StyleSheet.create({
+  // In the browser the scroller moves its drawn content instead of painting it again each frame.
+  scroller: Platform.OS === 'web' ? ({ willChange: 'scroll-position' } as ViewStyle) : {},
   row: { width: w(350), alignSelf: 'center', columnGap: w(8) },
-  rowGap: { height: h(8) },
+  rowGap: { height: ROW_GAP },
   below: { height: h(10) },
   empty: { width: w(350), alignSelf: 'center' },
   card: {

@@ -99,6 +99,7 @@ export function Picture({
         <img
           src={src}
           alt=""
+          decoding="async"
           draggable={false}
           onLoad={() => {
             drawn.add(src);
