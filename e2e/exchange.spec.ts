@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { baseUrl, freshPhone, signInFromPhonePage, test } from './support';
+import { baseUrl, freshPhone, signInFromPhonePage, test, typeInto } from './support';
 
 /** With E2E_SCREENSHOTS set, a picture of the screen once its page has slid in. */
 async function shot(page: Page, name: string) {
@@ -39,9 +39,9 @@ test('earn points, open a goods item from the home grid, add and pick an address
   await page.getByText('请选择地址').click();
   await expect(page.getByText('地址管理')).toBeVisible();
   await page.getByText('添加地址').click();
-  await page.getByPlaceholder('姓名').fill('张三');
-  await page.getByPlaceholder('手机或固话').fill('13800138000');
-  await page.getByPlaceholder('如道路、门牌号、小区、楼栋号、单元室等').fill('科技园南区1栋');
+  await typeInto(page.getByPlaceholder('姓名'), '张三');
+  await typeInto(page.getByPlaceholder('手机或固话'), '13800138000');
+  await typeInto(page.getByPlaceholder('如道路、门牌号、小区、楼栋号、单元室等'), '科技园南区1栋');
   await page.getByText('选择地区').click();
   await expect(page.getByRole('slider', { name: /^区县：/ })).toHaveAttribute(
     'aria-valuetext',

@@ -75,7 +75,7 @@ test('a guarded address opens the sign-in page; signing in sends the token from 
 
   // After a restart the user is still signed in, and the next request carries the token.
   await page.goto(`${baseUrl()}/loginPhone`);
-  await page.getByPlaceholder('输入手机号码').fill(freshPhone());
+  await typeInto(page.getByPlaceholder('输入手机号码'), freshPhone());
   await page.getByRole('checkbox').tap();
   const next = page.waitForRequest('**/u-api/login/code');
   await page.getByText('获取短信验证码').tap();
