@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import * as navigator from '../../../utils/navigator';
 import { DescriptionHtml } from './description';
-import { hostileDescriptions } from './description_hostile';
+import { hostileDescriptions, linkAddresses } from './description_hostile';
 
 const pushNamed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
 beforeEach(() => pushNamed.mockClear());
@@ -60,16 +60,7 @@ describe('the goods description', () => {
     expect(style.lineHeight / style.fontSize).toBeCloseTo(1.2);
   });
 
-  it.each([
-    ['javascript:alert(1)', false],
-    ['JAVASCRIPT:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['intent://scan#Intent;end', false],
-    ['/relative/page', false],
-    ['https://shop.example/page?a=1', true],
-    ['http://shop.example/', true],
-  ])('a link to %s opens the in-app browser: %s', (href, opens) => {
+  it.each(linkAddresses)('a link to %s opens the in-app browser: %s', (href, opens) => {
     render(<DescriptionHtml html={`<p><a href="${href}">查看详情</a></p>`} />);
     fireEvent.press(screen.getByText('查看详情'));
     if (opens) expect(pushNamed).toHaveBeenCalledWith('/webviewPage', { url: href });

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as navigator from '../../../utils/navigator';
 import { DescriptionHtml } from './description.web';
-import { hostileDescriptions } from './description_hostile';
+import { hostileDescriptions, linkAddresses } from './description_hostile';
 
 // The browser's parser, for the browser's build of the description.
 const browser = new JSDOM('');
@@ -88,16 +88,7 @@ describe('the goods description in the browser', () => {
     expect(parseFloat(String(style.lineHeight)) / Number(style.fontSize)).toBeCloseTo(1.2);
   });
 
-  it.each([
-    ['javascript:alert(1)', false],
-    ['JAVASCRIPT:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['intent://scan#Intent;end', false],
-    ['/relative/page', false],
-    ['https://shop.example/page?a=1', true],
-    ['http://shop.example/', true],
-  ])('a link to %s opens the in-app browser: %s', (href, opens) => {
+  it.each(linkAddresses)('a link to %s opens the in-app browser: %s', (href, opens) => {
     rendered(`<p><a href="${href.replace(/"/g, '&quot;')}">查看详情</a></p>`);
     const [link] = elements('a');
     expect(link.props.href).toBeUndefined(); // never the browser's own navigation

@@ -23,3 +23,15 @@ export const hostileDescriptions: [string, string, string[]][] = [
   ['an embedded object', '<p>好物</p><object data="x.swf"><embed src="x.swf"/></object>', ['swf']],
   ['a style sheet', '<style>p{display:none}</style><p>好物</p>', ['display']],
 ];
+
+/** [a link's address, whether a tap on it opens the in-app browser] */
+export const linkAddresses: [string, boolean][] = [
+  ['javascript:alert(1)', false],
+  ['JAVASCRIPT:alert(1)', false],
+  [' javascript:alert(1)', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['intent://scan#Intent;end', false],
+  ['/relative/page', false],
+  ['https://shop.example/page?a=1', true],
+  ['http://shop.example/', true],
+];
