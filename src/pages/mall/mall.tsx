@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { GoodsItemEntity } from '../../utils/entity';
 import { pushNamed } from '../../utils/navigator';
 import { usePageContext } from '../../utils/page_context';
+import { PageRequests } from '../../utils/paged_list';
 import { sp, w } from '../../utils/screen';
 import { myAppBar } from '../../widgets/common/app_bar';
 import { usePagedList } from '../../widgets/common/paged_refresh';
@@ -48,12 +49,11 @@ export function Mall() {
   const categories = useCategories(context);
   // Moves on with every load of page 1: a page that answers after a newer first page was asked
   // for belongs to the list that one replaces, and is dropped.
-  const generation = useRef(0);
+  const requests = useRef(new PageRequests());
   const { paged, controller, getList } = usePagedList(context, async (pageNum) => {
-    if (pageNum === 1) generation.current++;
-    const asked = generation.current;
+    const asked = requests.current.start(pageNum);
     const page = await API.getGoodsList(context, { pageNum, pageSize: PAGE_SIZE, categoryId: '' });
-    return asked === generation.current ? page : null;
+    return asked.current() ? page : null;
   });
 
   const header = useMemo(
