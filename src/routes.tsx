@@ -230,8 +230,6 @@ export function generateRoute(name: string, args: ParamMap): ResolvedRoute {
   return { screen: target, params: routeTable[target].keepsArgs ? args : undefined };
 }
 
-configureRoutes(generateRoute);
-
 type ScreenProps = { route: { name: string; params?: object } };
 
 const pageCode = new Map<RouteName, LazyCode<Page>>();
@@ -254,14 +252,31 @@ export function preloadPage(name: RouteName): Promise<void> {
     .then(() => undefined);
 }
 
+/**
+ * At a page's first opening, its code and its first reads are sent for on the tap, before the
+ * stack draws the page: they then come in while the new card is laid out and slides in.
+ */
+function startOpening({ screen, params }: ResolvedRoute): void {
+  if (!isRouteName(screen)) return;
+  const load = routeTable[screen].page;
+  if (!load) return;
+  const code = codeOf(screen, load);
+  if (code.started) return;
+  readAheadForPage(screen, params);
+  code.load().catch(() => {}); // the page's screen shows the failure and tries again
+}
+
+configureRoutes(generateRoute, startOpening);
+
 function screenOf(name: RouteName) {
   const { page: load, keepsArgs } = routeTable[name];
   function Screen({ route }: ScreenProps) {
     const args = keepsArgs ? (route.params as Record<string, unknown>) : undefined;
     // At a page's first opening its first reads leave with the fetch of its code, not once that
-    // code has arrived and run: the page then finds their answers on hand.
+    // code has arrived and run: the page then finds their answers on hand. A page opened by a
+    // push has had them sent already (startOpening); one opened by its address has them sent here.
     const [opening] = useState(() => ({
-      first: load !== null && codeOf(name, load).loaded === undefined,
+      first: load !== null && !codeOf(name, load).started,
       args,
     }));
     useEffect(() => {

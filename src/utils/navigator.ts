@@ -23,10 +23,18 @@ type RouteResolver = (name: string, args: ParamMap) => ResolvedRoute;
 export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 let resolveRoute: RouteResolver = (name, args) => ({ screen: name, params: args });
+let beforeOpen: (route: ResolvedRoute) => void = () => {};
 
-/** Called once by the route table. */
-export function configureRoutes(resolver: RouteResolver): void {
+/**
+ * Called once by the route table. `opening` hears of each page about to open, before the stack
+ * changes, so that what the page will need can be on its way while the stack draws it.
+ */
+export function configureRoutes(
+  resolver: RouteResolver,
+  opening: (route: ResolvedRoute) => void = () => {},
+): void {
   resolveRoute = resolver;
+  beforeOpen = opening;
 }
 
 type Pending = { settle: (result: unknown) => void; result: unknown };
@@ -171,6 +179,7 @@ function open<T>(
   if (from && !isShownPage(from)) return Promise.resolve(undefined);
   const route = resolveRoute(name, args as ParamMap);
   if (isRepeat(route)) return Promise.resolve(undefined);
+  beforeOpen(route);
   const before = currentKeys();
   change(route, navigationRef.getRootState() as NavigationState);
   const opened = topKey();

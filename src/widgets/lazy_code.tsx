@@ -17,6 +17,11 @@ export class LazyCode<T> {
     return this.code?.value;
   }
 
+  /** True once a load has begun (and not failed since). */
+  get started(): boolean {
+    return this.code !== undefined || this.loading !== undefined;
+  }
+
   load(): Promise<T> {
     if (this.code) return Promise.resolve(this.code.value);
     this.loading ??= this.fetch().then(

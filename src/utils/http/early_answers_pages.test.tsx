@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 
 import { startApiServer, type TestServer } from '../../../jest/api_server';
 import { Global } from '../../global';
@@ -7,6 +8,7 @@ import { MyApp } from '../../main';
 import { navigationRef, pop, pushNamed } from '../navigator';
 import { StorageUtil } from '../storage';
 import { HttpUtil } from './http';
+import { HttpRequest } from './http_request';
 
 // The tab pages stay out of these tests.
 jest.mock('../../pages/layout/layout', () => jest.requireActual('../../../jest/blank_layout'));
@@ -47,10 +49,24 @@ describe('a page whose code comes at its first opening', () => {
     ['/mall', undefined, ['/home/category', '/item/list'], '数码电器'],
     ['/lottery', { id: '1' }, ['/draw/detail/1'], '保温杯'],
   ] as const)(
-    '%s sends its first reads as it opens, and the page takes their answers',
+    '%s sends its first reads on the tap, and the page takes their answers',
     async (name, args, paths, shown) => {
-      await act(async () => void pushNamed(name, args));
-      expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0); // the answer drawn
+      const { client } = HttpRequest.get();
+      const network = client.defaults.adapter as AxiosAdapter;
+      const sent: string[] = [];
+      client.defaults.adapter = (config) => {
+        sent.push(`${config.url} over ${navigationRef.getRootState()?.routes.at(-1)?.name}`);
+        return network(config);
+      };
+      try {
+        // No promise turn is let run: what has left by the end of the tap left on it, and before
+        // the stack had the page.
+        act(() => void pushNamed(name, args));
+        expect(sent).toEqual(paths.map((path) => `${path} over /layout`));
+        expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0); // the answer drawn
+      } finally {
+        client.defaults.adapter = network;
+      }
       await settle();
       expect(readAhead.mock.calls.map(([path]) => path)).toEqual(paths);
       // One request each: the page's own read was handed the early answer.

@@ -12,10 +12,18 @@ export interface Interceptor {
  * axios runs request hooks last-registered first, so those are registered in reverse. The answer
  * of a read made ahead of its page passes the answer stages untouched: they meet it when the page
  * takes it.
+ *
+ * The request hooks are plain functions, so axios is told they are synchronous: a request then
+ * leaves in the same turn as the call that made it, not after a chain of promise turns that a
+ * render scheduled meanwhile (a page opening on the same tap) would run ahead of.
  */
 export function installInterceptors(client: AxiosInstance, stages: Interceptor[]): void {
   for (const stage of [...stages].reverse()) {
-    if (stage.onRequest) client.interceptors.request.use((config) => stage.onRequest!(config));
+    if (stage.onRequest) {
+      client.interceptors.request.use((config) => stage.onRequest!(config), undefined, {
+        synchronous: true,
+      });
+    }
   }
   for (const stage of stages) {
     client.interceptors.response.use(
