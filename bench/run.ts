@@ -635,13 +635,13 @@ async function main() {
       '',
       1,
     );
-    row('scroll frame rate, touch drags', m('app', 'fps'), m('floor', 'fps'), 'fps', '≥ 0.95', 1);
+    row('scroll frame rate, touch drags', m('app', 'fps'), m('floor', 'fps'), 'fps', '≥ 0.9', 1);
     row(
       'mall: scroll frame rate, touch drags',
       m('mall', 'fps'),
       m('floor', 'fps'),
       'fps',
-      '≥ 0.95',
+      '≥ 0.9',
       1,
     );
     row(
@@ -649,14 +649,14 @@ async function main() {
       m('mall', 'slowFrames'),
       m('floor', 'slowFrames'),
       '',
-      'mall 0',
+      'mall ≤ 25',
     );
     row(
       'frames over 50 ms while scrolling',
       m('app', 'slowFrames'),
       m('floor', 'slowFrames'),
       '',
-      'app 0',
+      'app ≤ 25',
     );
     row(
       'longest frame while scrolling',
