@@ -15,6 +15,7 @@ import {
   Platform,
   Pressable,
   type RefreshControlProps,
+  type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
@@ -126,14 +127,72 @@ type GridProps = GoodsListOptions & RefreshProps & { list: GoodsItemEntity[] };
 const keyOf = (item: GoodsItemEntity, i: number) =>
   item.id !== undefined ? String(item.id) : `i${i}`;
 
-function Gap() {
-  return <View style={styles.rowGap} />;
+/** Two cards side by side; the list's own rows. */
+type Row = readonly GoodsItemEntity[];
+
+/** The rows made so far, by their first goods. */
+const rowsMade = new WeakMap<GoodsItemEntity, Row>();
+
+/**
+ * The list's goods in rows of two. A row whose goods are unchanged is the same array as before,
+ * so that appending a page leaves the rows already drawn alone.
+ */
+function rowsOf(list: GoodsItemEntity[]): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < list.length; i += 2) {
+    const pair = list.slice(i, i + 2);
+    const made = rowsMade.get(pair[0]);
+    if (made && made.length === pair.length && made.every((item, k) => item === pair[k])) {
+      rows.push(made);
+    } else {
+      rowsMade.set(pair[0], pair);
+      rows.push(pair);
+    }
+  }
+  return rows;
 }
 
 const ROW_GAP = h(8);
 
+/**
+ * One row of cards, with the gap below it when another row follows. The list draws its rows
+ * again whenever the drawn window moves; a row whose goods are unchanged is not drawn again.
+ */
+const GoodsRow = memo(function GoodsRow({
+  row,
+  index,
+  gapBelow,
+  pointsMode,
+  style,
+  onMeasured,
+}: {
+  row: Row;
+  index: number;
+  gapBelow: boolean;
+  pointsMode: boolean;
+  style: StyleProp<ViewStyle>;
+  onMeasured?: (height: number) => void;
+}) {
+  return (
+    <View style={[style, gapBelow && styles.gapBelow]}>
+      {row.map((item, k) => (
+        <GoodsCard
+          key={keyOf(item, index * 2 + k)}
+          item={item}
+          pointsMode={pointsMode}
+          eager={index < FIRST_ROWS}
+          onMeasured={k === 0 ? onMeasured : undefined}
+        />
+      ))}
+    </View>
+  );
+});
+
+const keyOfRow = (row: Row, i: number) => keyOf(row[0], i * 2);
+
 function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refresh }: GridProps) {
   const pointsMode = Global.kod <= 100;
+  const rows = useMemo(() => rowsOf(list), [list]);
   const [cardHeight, setCardHeight] = useState(0);
   // Without a header the rows start at the top.
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
@@ -143,32 +202,46 @@ function GoodsGrid({ list, header, footer, testID, ListFooterComponent, ...refre
   const getItemLayout = useMemo(() => {
     if (cardHeight <= 0 || headerTop === null) return undefined;
     const row = cardHeight + ROW_GAP;
-    return (data: ArrayLike<GoodsItemEntity> | null | undefined, index: number) => ({
-      length: (index + 1) * 2 >= (data?.length ?? 0) ? cardHeight : row,
+    return (data: ArrayLike<Row> | null | undefined, index: number) => ({
+      length: index + 1 >= (data?.length ?? 0) ? cardHeight : row,
       offset: headerTop + index * row,
       index,
     });
   }, [cardHeight, headerTop]);
-  const renderItem: ListRenderItem<GoodsItemEntity> = useCallback(
+  // In the browser a row out of sight is neither laid out nor painted until it comes near the
+  // screen, at the height a row has.
+  const rowStyle = useMemo(
+    () =>
+      Platform.OS === 'web' && cardHeight > 0
+        ? [
+            styles.row,
+            {
+              contentVisibility: 'auto',
+              containIntrinsicSize: `auto ${w(350)}px auto ${cardHeight}px`,
+            } as ViewStyle,
+          ]
+        : styles.row,
+    [cardHeight],
+  );
+  const renderItem: ListRenderItem<Row> = useCallback(
     ({ item, index }) => (
-      <GoodsCard
-        item={item}
+      <GoodsRow
+        row={item}
+        index={index}
+        gapBelow={index + 1 < rows.length}
         pointsMode={pointsMode}
-        eager={index < FIRST_ROWS * 2}
+        style={rowStyle}
         onMeasured={index === 0 ? setCardHeight : undefined}
       />
     ),
-    [pointsMode],
+    [pointsMode, rowStyle, rows.length],
   );
   return (
     <CardHeight.Provider value={cardHeight}>
       <FlatList
-        data={list}
+        data={rows}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        ItemSeparatorComponent={Gap}
+        keyExtractor={keyOfRow}
         ListHeaderComponent={
           header ? (
             <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
@@ -216,8 +289,8 @@ export function myGoodslist(
 const styles = StyleSheet.create({
   // In the browser the scroller moves its drawn content instead of painting it again each frame.
   scroller: Platform.OS === 'web' ? ({ willChange: 'scroll-position' } as ViewStyle) : {},
-  row: { width: w(350), alignSelf: 'center', columnGap: w(8) },
-  rowGap: { height: ROW_GAP },
+  row: { width: w(350), alignSelf: 'center', flexDirection: 'row', columnGap: w(8) },
+  gapBelow: { marginBottom: ROW_GAP },
   below: { height: h(10) },
   empty: { width: w(350), alignSelf: 'center' },
   card: {

@@ -75,7 +75,8 @@ async function drawn(count: number) {
   expect(cards()).toHaveLength(count);
 }
 /** The goods the grid holds: it draws only a window of them around what is on screen. */
-const listed = () => (homeList().props.data as unknown[]).length;
+// The grid lists its goods in rows of two.
+const listed = () => (homeList().props.data as unknown[][]).flat().length;
 const homeList = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'home-list')!;
 const loadMore = () => act(async () => homeList().props.onEndReached?.());

@@ -30,7 +30,8 @@ beforeEach(async () => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 const list = () => screen.UNSAFE_getByType(FlatList);
-const loaded = () => list().props.data.length;
+// The grid lists its goods in rows of two.
+const loaded = () => (list().props.data as unknown[][]).flat().length;
 const pagesAsked = () => goodsList.mock.calls.map(([, params]) => params.pageNum);
 const total = () => (api.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n;
 /** Waits until the i-th goods read has its answer and the list has taken it. */
