@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { useOnStart } from '../../utils/on_start';
 import type { PageContext } from '../../utils/page_context';
@@ -20,7 +20,11 @@ export function usePagedList<T>(
   const getList = async (pageNum: number) => {
     const answer = await load(pageNum);
     if (!answer || !context.mounted) return;
-    setPaged((current) => addPage(current, pageNum, answer));
+    const add = () => setPaged((current) => addPage(current, pageNum, answer));
+    // A further page comes while the user scrolls: it is drawn between the frames of the scroll,
+    // not in one block that holds a frame up.
+    if (pageNum > 1) startTransition(add);
+    else add();
   };
 
   // The list's footer follows the answers: more to come, or the end.
