@@ -20,8 +20,8 @@ jest.mock('expo-image', () => ({
   },
 }));
 
-const page = (n: number) =>
-  Array.from({ length: 10 }, (_, i) =>
+const page = (n: number, size = 10) =>
+  Array.from({ length: size }, (_, i) =>
     GoodsItemEntity.fromJson({
       id: n * 100 + i,
       name: `商品${n}-${i}`,
@@ -53,23 +53,27 @@ it('draws the rows that fill a screen first, and the rest of the page once laid 
   expect(cards()).toHaveLength(10);
 });
 
-it('appends a page without drawing again or remaking the cards already shown', async () => {
-  const first = page(1);
-  const view = await drawGrid(first);
-  const shown = first.map((item) => item.imageUrl!);
-  for (const uri of shown) expect(screen.getByTestId(`picture ${uri}`)).toBeTruthy();
-  expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
-    shown.map(() => [1, 1]),
-  );
+// With an odd page the last row gains the next page's first card beside its own.
+it.each([10, 9])(
+  'appends a page after %i goods without drawing again or remaking the cards already shown',
+  async (size) => {
+    const first = page(1, size);
+    const view = await drawGrid(first);
+    const shown = first.map((item) => item.imageUrl!);
+    for (const uri of shown) expect(screen.getByTestId(`picture ${uri}`)).toBeTruthy();
+    expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
+      shown.map(() => [1, 1]),
+    );
 
-  view.rerender(myGoodslist(appContext, [...first, ...page(2)], { testID: 'grid' }));
-  await layOutList('grid');
-  expect(screen.getByText('商品2-0')).toBeTruthy();
-  expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
-    shown.map(() => [1, 1]),
-  );
-  expect(mockDrawn.get('http://pictures/2-0.png')).toBe(1);
-});
+    view.rerender(myGoodslist(appContext, [...first, ...page(2)], { testID: 'grid' }));
+    await layOutList('grid');
+    expect(screen.getByText('商品2-0')).toBeTruthy();
+    expect(shown.map((uri) => [mockDrawn.get(uri), mockMade.get(uri)])).toEqual(
+      shown.map(() => [1, 1]),
+    );
+    expect(mockDrawn.get('http://pictures/2-0.png')).toBe(1);
+  },
+);
 
 it('draws the cards again when the mode changes its wording', async () => {
   const { Global } = jest.requireActual<typeof import('../global')>('../global');
